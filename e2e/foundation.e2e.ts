@@ -1,0 +1,111 @@
+// The application root in a real browser: right to left, Arabic, Cairo, both themes, and the
+// bearer token never written anywhere in the clear.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchBrowser, openApp, screenshot } from './support/browser';
+import { startServer, type RunningServer } from './support/server';
+import type { Browser } from 'playwright-core';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function backgroundOf(page: Page): Promise<string> {
+  return page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+}
+
+/** Everything the page keeps in localStorage and IndexedDB, as one text. */
+async function storedEverywhere(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      parts.push(k, localStorage.getItem(k) ?? '');
+    }
+    const dump = (v: unknown): string => {
+      if (v instanceof ArrayBuffer) return new TextDecoder().decode(v);
+      if (ArrayBuffer.isView(v)) return new TextDecoder().decode(v as Uint8Array);
+      if (typeof v === 'object' && v !== null) {
+        return Object.entries(v).map(([k, x]) => `${k}:${dump(x)}`).join('|');
+      }
+      return String(v);
+    };
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((ok, fail) => {
+        const r = indexedDB.open(info.name!);
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => fail(r.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const rows = await new Promise<unknown[]>((ok, fail) => {
+          const r = db.transaction(store).objectStore(store).getAll();
+          r.onsuccess = () => ok(r.result);
+          r.onerror = () => fail(r.error);
+        });
+        parts.push(store, ...rows.map(dump));
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}
+
+describe('application root', () => {
+  it('opens right to left in Arabic with the title Doverere, in Cairo, on the light background', async () => {
+    const app = await openApp(server.url, { browser });
+    const { page } = app;
+    await page.waitForSelector('ion-app');
+    await page.evaluate(() => document.fonts.ready);
+    const facts = await page.evaluate(() => ({
+      dir: document.documentElement.dir,
+      lang: document.documentElement.lang,
+      title: document.title,
+      bodyDir: getComputedStyle(document.body).direction,
+      family: getComputedStyle(document.querySelector('ion-app')!).fontFamily,
+      cairoLoaded: [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Cairo' && f.status === 'loaded'),
+      externalFonts: performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((n) => /\.(woff2?|ttf)/.test(n) && !n.startsWith(location.origin)),
+    }));
+    expect(facts).toMatchObject({ dir: 'rtl', lang: 'ar-EG', title: 'Doverere', bodyDir: 'rtl', cairoLoaded: true });
+    expect(facts.family).toMatch(/^"?Cairo/);
+    expect(facts.externalFonts).toEqual([]);
+    expect(await backgroundOf(page)).toBe('rgb(245, 245, 245)');
+    await screenshot(page, 'root_light');
+    await app.close();
+  });
+
+  it('starts in the dark theme when "dark_mode" is stored as true', async () => {
+    const app = await openApp(server.url, { browser, dark: true });
+    await app.page.waitForSelector('ion-app');
+    await expect.poll(() => backgroundOf(app.page)).toBe('rgb(18, 18, 18)');
+    await screenshot(app.page, 'root_dark');
+    await app.close();
+  });
+
+  it('keeps the token out of localStorage and IndexedDB in the clear after a login', async () => {
+    const app = await openApp(server.url, { browser, localStorage: { server_url: server.url } });
+    const { page } = app;
+    await page.getByLabel('اسم المستخدم').fill('admin');
+    await page.getByLabel('كلمة المرور').fill('admin');
+    const answer = page.waitForResponse((r) => r.url().endsWith('/api/auth/login'));
+    await page.getByRole('button', { name: 'دخول' }).click();
+    const { token } = (await (await answer).json()) as { token: string };
+    expect(token.length).toBeGreaterThan(20);
+    // wait until the encrypted copy has been written
+    await expect.poll(async () => (await storedEverywhere(page)).includes('auth_token')).toBe(true);
+    const stored = await storedEverywhere(page);
+    for (const piece of [token, ...token.split('.')]) expect(stored).not.toContain(piece);
+    await app.close();
+  });
+});
