@@ -1,0 +1,101 @@
+// The confirmation beep and the haptic pulse after a barcode. Both are best effort: a sound
+// that cannot play and a device without a vibrator are silently ignored by the callers.
+import { platformKind } from './runtime';
+
+/** One audio player, owned by a screen and released when the screen closes. */
+export interface BeepPlayer {
+  /** Starts the sound asset (e.g. "sounds/beep.wav"); settles once playing began or failed. */
+  play(asset: string): Promise<void>;
+  release(): void;
+}
+
+export interface Feedback {
+  createPlayer(): BeepPlayer;
+  /** A heavy haptic impact. */
+  heavyImpact(): Promise<void>;
+}
+
+/** The asset's address next to the app's index.html, whatever route is shown. */
+function assetHref(asset: string): string {
+  return new URL(asset, document.baseURI).href;
+}
+
+class HtmlAudioPlayer implements BeepPlayer {
+  private audio: HTMLAudioElement | null = null;
+
+  play(asset: string): Promise<void> {
+    const href = assetHref(asset);
+    if (!this.audio) this.audio = new Audio();
+    const audio = this.audio;
+    if (audio.src !== href) audio.src = href;
+    audio.currentTime = 0;
+    return audio.play();
+  }
+
+  release(): void {
+    if (!this.audio) return;
+    this.audio.pause();
+    this.audio.removeAttribute('src');
+    this.audio.load();
+    this.audio = null;
+  }
+}
+
+class WebFeedback implements Feedback {
+  createPlayer(): BeepPlayer {
+    return new HtmlAudioPlayer();
+  }
+
+  async heavyImpact(): Promise<void> {
+    navigator.vibrate?.(40);
+  }
+}
+
+class CapacitorFeedback implements Feedback {
+  createPlayer(): BeepPlayer {
+    return new HtmlAudioPlayer();
+  }
+
+  async heavyImpact(): Promise<void> {
+    const { Haptics, ImpactStyle } = await import('@capacitor/haptics');
+    await Haptics.impact({ style: ImpactStyle.Heavy });
+  }
+}
+
+/** Records what was asked, for Node tests: "play:<asset>", "haptic:heavy", "release". */
+export class MemoryFeedback implements Feedback {
+  readonly events: string[] = [];
+  /** When set, play() rejects with it (a sound that cannot be played). */
+  playError: Error | null = null;
+
+  createPlayer(): BeepPlayer {
+    return {
+      play: (asset) => {
+        this.events.push(`play:${asset}`);
+        return this.playError ? Promise.reject(this.playError) : Promise.resolve();
+      },
+      release: () => {
+        this.events.push('release');
+      },
+    };
+  }
+
+  async heavyImpact(): Promise<void> {
+    this.events.push('haptic:heavy');
+  }
+}
+
+let current: Feedback | null = null;
+
+export function getFeedback(): Feedback {
+  if (!current) {
+    const kind = platformKind();
+    current =
+      kind === 'native' ? new CapacitorFeedback() : kind === 'web' ? new WebFeedback() : new MemoryFeedback();
+  }
+  return current;
+}
+
+export function setFeedback(impl: Feedback | null): void {
+  current = impl;
+}

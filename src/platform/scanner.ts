@@ -1,0 +1,87 @@
+// The camera barcode scanner: a full page that gives back the scanned text, or "-1" when the
+// clerk cancels. Hand scanners need none of this: they type into the focused barcode field.
+import { platformKind } from './runtime';
+
+/** What the scanner gives back when the clerk closes it without a code. */
+export const SCAN_CANCELLED = '-1';
+
+export interface Scanner {
+  /** Why the camera cannot be used here, in Arabic for the camera button; null when it can. */
+  unavailableReason(): string | null;
+  /** Shows the scanner page with its own defaults (rear camera, all formats, no torch). */
+  scan(): Promise<string>;
+}
+
+export const NO_SECURE_CONTEXT = 'الكاميرا تحتاج اتصالا آمنا (https أو localhost)';
+export const NO_CAMERA_API = 'لا يمكن فتح الكاميرا في هذا المتصفح';
+
+class WebScanner implements Scanner {
+  unavailableReason(): string | null {
+    if (!window.isSecureContext) return NO_SECURE_CONTEXT;
+    if (!navigator.mediaDevices?.getUserMedia) return NO_CAMERA_API;
+    return null;
+  }
+
+  async scan(): Promise<string> {
+    const { openScannerPage } = await import('../widgets/scanner_page');
+    return openScannerPage();
+  }
+}
+
+/** ML Kit's own scanner page (Google code scanner); the web page when that is missing. */
+class CapacitorScanner implements Scanner {
+  private readonly web = new WebScanner();
+
+  unavailableReason(): string | null {
+    return null;
+  }
+
+  async scan(): Promise<string> {
+    const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
+    const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable().catch(() => ({
+      available: false,
+    }));
+    if (!available) {
+      // fetched by Play services in the background; until then the camera page in the app serves
+      void BarcodeScanner.installGoogleBarcodeScannerModule().catch(() => undefined);
+      return this.web.unavailableReason() === null ? this.web.scan() : SCAN_CANCELLED;
+    }
+    try {
+      const { barcodes } = await BarcodeScanner.scan();
+      return barcodes[0]?.rawValue ?? SCAN_CANCELLED;
+    } catch {
+      return SCAN_CANCELLED; // closed by the clerk or refused by the system
+    }
+  }
+}
+
+/** Node tests: hands out the queued results, then the cancel value; counts the scans. */
+export class MemoryScanner implements Scanner {
+  readonly queue: string[] = [];
+  reason: string | null = null;
+  scans = 0;
+
+  unavailableReason(): string | null {
+    return this.reason;
+  }
+
+  async scan(): Promise<string> {
+    this.scans++;
+    return this.queue.shift() ?? SCAN_CANCELLED;
+  }
+}
+
+let current: Scanner | null = null;
+
+export function getScanner(): Scanner {
+  if (!current) {
+    const kind = platformKind();
+    current =
+      kind === 'native' ? new CapacitorScanner() : kind === 'web' ? new WebScanner() : new MemoryScanner();
+  }
+  return current;
+}
+
+export function setScanner(impl: Scanner | null): void {
+  current = impl;
+}

@@ -1,0 +1,105 @@
+// The camera scanner page of the browser (and of the phone while ML Kit's own page is not yet
+// installed): a full page over the app showing the rear camera; the first barcode read closes
+// it with its text, the close button with "-1".
+import { useEffect, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { SCAN_CANCELLED } from '../platform/scanner';
+import { createFrameDetector } from '../platform/scanner_detector';
+import './scanner_page.css';
+
+const CAMERA_FAILED = 'تعذر فتح الكاميرا';
+const LOOKING = 'وجّه الكاميرا إلى الباركود';
+
+interface ScannerPageProps {
+  onDone(result: string): void;
+}
+
+function nextFrame(video: HTMLVideoElement, run: () => void): void {
+  if (typeof video.requestVideoFrameCallback === 'function') video.requestVideoFrameCallback(() => run());
+  else requestAnimationFrame(() => run());
+}
+
+export function ScannerPage({ onDone }: ScannerPageProps) {
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const [error, setError] = useState<string | null>(null);
+
+  useEffect(() => {
+    let stopped = false;
+    let stream: MediaStream | null = null;
+    const finish = (text: string) => {
+      if (stopped) return;
+      stopped = true;
+      stream?.getTracks().forEach((t) => t.stop());
+      onDone(text);
+    };
+    (async () => {
+      try {
+        const [media, detector] = await Promise.all([
+          navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false }),
+          createFrameDetector(),
+        ]);
+        stream = media;
+        const video = videoRef.current;
+        if (stopped || !video) {
+          media.getTracks().forEach((t) => t.stop());
+          return;
+        }
+        video.srcObject = media;
+        await video.play();
+        const look = async () => {
+          if (stopped) return;
+          let text: string | null = null;
+          try {
+            text = await detector.detect(video);
+          } catch {
+            // a frame that cannot be read; try the next one
+          }
+          if (text !== null) finish(text);
+          else nextFrame(video, () => void look());
+        };
+        void look();
+      } catch (err) {
+        if (!stopped) setError(`${CAMERA_FAILED}: ${err instanceof Error ? err.message : String(err)}`);
+      }
+    })();
+    return () => {
+      stopped = true;
+      stream?.getTracks().forEach((t) => t.stop());
+    };
+  }, [onDone]);
+
+  return (
+    <div className="scanner-page" dir="rtl" role="dialog" aria-label="مسح باركود">
+      <video ref={videoRef} className="scanner-video" muted playsInline />
+      <div className="scanner-frame" aria-hidden="true" />
+      <div className="scanner-bar">
+        <button type="button" className="scanner-close" onClick={() => onDone(SCAN_CANCELLED)}>
+          إلغاء
+        </button>
+        <span className="scanner-status" role="status">
+          {error ?? LOOKING}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** Shows the page over everything and resolves once it closes. */
+export function openScannerPage(): Promise<string> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    host.className = 'scanner-host';
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    const done = (result: string) => {
+      // unmount after the current event so the video's effect cleans up first
+      queueMicrotask(() => {
+        root.unmount();
+        host.remove();
+      });
+      resolve(result);
+    };
+    root.render(<ScannerPage onDone={done} />);
+  });
+}
