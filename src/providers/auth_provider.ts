@@ -1,0 +1,62 @@
+// Logging in and out for the screens: wraps the server client's login and logout, keeps the
+// last login failure's text for the login screen, and reloads or resets the company details.
+import { ApiService, errorText } from '../services/api_service';
+import { isJsonMap } from '../utils/json';
+import { ChangeNotifier } from './notifier';
+import { SettingsProvider } from './settings_provider';
+
+function textOrAbsent(value: unknown, member: string): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`the user's "${member}" is not text`);
+  return value;
+}
+
+export interface LoginUser {
+  username: string;
+  displayName: string;
+  role: string;
+}
+
+/** The login answer's "user" record, with its fallbacks; fails when a present field is not text. */
+export function readLoginUser(user: unknown, typedName: string): LoginUser {
+  if (!isJsonMap(user)) throw new TypeError('the login answer has no "user" record');
+  const name = textOrAbsent(user['username'], 'username');
+  return {
+    username: name ?? typedName,
+    displayName: textOrAbsent(user['displayName'], 'displayName') ?? name ?? typedName,
+    role: textOrAbsent(user['role'], 'role') ?? '',
+  };
+}
+
+export class AuthProvider extends ChangeNotifier {
+  loginError: string | null = null;
+
+  async init(): Promise<void> {
+    this.notifyListeners();
+  }
+
+  async login(username: string, password: string): Promise<boolean> {
+    this.loginError = null;
+    this.notifyListeners();
+    try {
+      const response = await ApiService.login(username, password);
+      // checked, not kept: no screen shows who is logged in
+      readLoginUser(response['user'], username);
+      this.notifyListeners();
+      const settings = SettingsProvider.current;
+      if (settings) await settings.loadFromServer();
+      return true;
+    } catch (error) {
+      this.loginError = errorText(error).replaceAll('Exception: ', '');
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  async logout(): Promise<void> {
+    await ApiService.logout();
+    const settings = SettingsProvider.current;
+    if (settings) await settings.clearState();
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,76 @@
+// The three state holders, each created on first use and kept for the process, and the
+// React context through which the screens reach and observe them.
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { AuthProvider } from './auth_provider';
+import { PosProvider } from './pos_provider';
+import { SettingsProvider } from './settings_provider';
+import { useNotifier } from './use_notifier';
+
+let auth: AuthProvider | null = null;
+let pos: PosProvider | null = null;
+let settings: SettingsProvider | null = null;
+
+export function authHolder(): AuthProvider {
+  if (!auth) {
+    auth = new AuthProvider();
+    void auth.init();
+  }
+  return auth;
+}
+
+export function posHolder(): PosProvider {
+  pos ??= new PosProvider();
+  return pos;
+}
+
+export function settingsHolder(): SettingsProvider {
+  if (!settings) {
+    settings = new SettingsProvider();
+    void settings.init();
+  }
+  return settings;
+}
+
+/** Tests: forget the holders (and the current settings holder) so the next use builds new ones. */
+export function resetHoldersForTests(): void {
+  auth = null;
+  pos = null;
+  settings = null;
+  SettingsProvider.current = null;
+  SettingsProvider.darkMode = false;
+}
+
+interface Holders {
+  auth: AuthProvider;
+  pos: PosProvider;
+  settings: SettingsProvider;
+}
+
+const HoldersContext = createContext<Holders | null>(null);
+
+export function HoldersProvider({ children }: { children: ReactNode }) {
+  // settings first: it starts reading the display preferences and the company info at once
+  const value = useMemo<Holders>(() => {
+    const s = settingsHolder();
+    return { auth: authHolder(), pos: posHolder(), settings: s };
+  }, []);
+  return <HoldersContext.Provider value={value}>{children}</HoldersContext.Provider>;
+}
+
+function useHolders(): Holders {
+  const ctx = useContext(HoldersContext);
+  return ctx ?? { auth: authHolder(), pos: posHolder(), settings: settingsHolder() };
+}
+
+/** The session holder, observed: the component re-renders when it notifies. */
+export function useAuth(): AuthProvider {
+  return useNotifier(useHolders().auth);
+}
+
+export function usePos(): PosProvider {
+  return useNotifier(useHolders().pos);
+}
+
+export function useSettings(): SettingsProvider {
+  return useNotifier(useHolders().settings);
+}

@@ -1,0 +1,39 @@
+// Failures raised by the server client itself (time-out, error status). The message is the
+// text the user sees; the full text, String(error), is "Exception: " followed by it.
+
+export class ApiError extends Error {
+  /**
+   * The value the server sent as "error" or "message", as it came. Usually text; when the
+   * server sends a number or an object it is kept here and `message` holds its JSON text.
+   */
+  readonly value: unknown;
+
+  constructor(value: unknown) {
+    super(typeof value === 'string' ? value : ApiError.textOf(value));
+    this.name = 'ApiError';
+    this.value = value;
+  }
+
+  private static textOf(value: unknown): string {
+    try {
+      return JSON.stringify(value) ?? String(value);
+    } catch {
+      return String(value);
+    }
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** The full text of any failure, as the screens show it after their own prefix. */
+export function errorText(error: unknown): string {
+  return String(error);
+}
+
+export const TIMEOUT_TEXT = 'انتهت مهلة الاتصال بالسيرفر';
+
+export function serverErrorText(status: number): string {
+  return `خطأ في الخادم (${status})`;
+}
