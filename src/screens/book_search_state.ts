@@ -1,0 +1,145 @@
+// What the book enquiry screen holds: the four field texts, the selected book and the result
+// list, and the actions on them. The view only wires these to the page.
+import { ChangeNotifier } from '../providers/notifier';
+import { getFeedback, type BeepPlayer, type Feedback } from '../platform/feedback';
+import { getScanner, SCAN_CANCELLED, type Scanner } from '../platform/scanner';
+import type { JsonMap } from '../utils/json';
+import { readNumber } from '../utils/numbers';
+import { bookMatches, bookPrice } from './book_fields';
+import { NOT_FOUND_MESSAGE, playBeep, type CatalogueSource, type ShowSnack } from './catalogue_source';
+
+export class BookSearchState extends ChangeNotifier {
+  searchText = '';
+  barcodeText = '';
+  cashText = '';
+  percentText = '';
+  selectedBook: JsonMap | null = null;
+  results: JsonMap[] = [];
+  /** False once the screen has closed: late outcomes show no message. */
+  mounted = true;
+
+  private readonly player: BeepPlayer;
+
+  constructor(
+    private readonly store: CatalogueSource,
+    private readonly showSnack: ShowSnack,
+    private readonly feedback: Feedback = getFeedback(),
+    private readonly scanner: Scanner = getScanner(),
+  ) {
+    super();
+    this.player = feedback.createPlayer();
+  }
+
+  get _price(): number {
+    return this.selectedBook ? bookPrice(this.selectedBook) : 0;
+  }
+
+  get _cashDiscount(): number {
+    return readNumber(this.cashText, 0);
+  }
+
+  get _percentDiscount(): number {
+    return (this._price * readNumber(this.percentText, 0)) / 100;
+  }
+
+  get _totalDiscount(): number {
+    return this._cashDiscount + this._percentDiscount;
+  }
+
+  get _netPrice(): number {
+    return this._price - this._totalDiscount;
+  }
+
+  /** The savings line is shown only for a discount above zero. */
+  get showsSavings(): boolean {
+    return this._cashDiscount + this._percentDiscount > 0;
+  }
+
+  /** Every edit of the search field. */
+  setSearchText(text: string): void {
+    this.searchText = text;
+    this._filter(text);
+  }
+
+  /** The search field's clear button. */
+  clearSearch(): void {
+    this.searchText = '';
+    this._filter('');
+  }
+
+  setBarcodeText(text: string): void {
+    this.barcodeText = text;
+  }
+
+  setCashText(text: string): void {
+    this.cashText = text;
+    this.notifyListeners();
+  }
+
+  setPercentText(text: string): void {
+    this.percentText = text;
+    this.notifyListeners();
+  }
+
+  /** A linear scan of the store's current books, in store order; an empty query lists nothing. */
+  _filter(query: string): void {
+    const books = this.store.books;
+    this.results = query.length === 0 ? [] : books.filter((b) => bookMatches(b, query));
+    this.notifyListeners();
+  }
+
+  /** A tapped result: selected, with both discounts and the search field cleared. */
+  _selectBook(book: JsonMap): void {
+    this.selectedBook = book;
+    this.cashText = '';
+    this.percentText = '';
+    this.searchText = '';
+    this.notifyListeners();
+  }
+
+  /** A code from the barcode field or the camera: beep always, then look it up unchanged. */
+  _handleBarcodeSubmit(code: string): void {
+    this._playBeep();
+    const book = this.store.findBookByIsbn(code);
+    if (!book) {
+      if (this.mounted) this.showSnack(NOT_FOUND_MESSAGE, 'error');
+    } else {
+      this.selectedBook = book;
+      this.cashText = '';
+      this.percentText = '';
+    }
+    this.barcodeText = '';
+    this.notifyListeners();
+  }
+
+  _playBeep(): void {
+    playBeep(this.player, this.feedback);
+  }
+
+  /** The camera button: waits for the scanner page; a cancelled scan does nothing at all. */
+  async scanWithCamera(): Promise<void> {
+    const result: unknown = await this.scanner.scan();
+    if (typeof result !== 'string' || result === SCAN_CANCELLED) return;
+    if (!this.mounted) return;
+    this._handleBarcodeSubmit(result);
+  }
+
+  /** Why the camera button cannot scan here, or null. */
+  get cameraUnavailable(): string | null {
+    return this.scanner.unavailableReason();
+  }
+
+  /** "استعلام عن كتاب آخر": back to the results, which start empty; the search text stays. */
+  anotherBook(): void {
+    this.selectedBook = null;
+    this.cashText = '';
+    this.percentText = '';
+    this.results = [];
+    this.notifyListeners();
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.player.release();
+  }
+}

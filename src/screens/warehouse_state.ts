@@ -1,0 +1,111 @@
+// What the warehouse screen holds: the two field texts, the chosen category, the result list
+// and whether anything has been searched yet, and the actions on them.
+import { ChangeNotifier } from '../providers/notifier';
+import { getFeedback, type BeepPlayer, type Feedback } from '../platform/feedback';
+import { getScanner, SCAN_CANCELLED, type Scanner } from '../platform/scanner';
+import type { JsonMap } from '../utils/json';
+import { bookCategory, bookMatches, categoryNames } from './book_fields';
+import { NOT_FOUND_MESSAGE, playBeep, type CatalogueSource, type ShowSnack } from './catalogue_source';
+
+export class WarehouseState extends ChangeNotifier {
+  searchText = '';
+  barcodeText = '';
+  /** A category name, or null for "الكل". */
+  category: string | null = null;
+  results: JsonMap[] = [];
+  searched = false;
+  mounted = true;
+
+  private readonly player: BeepPlayer;
+
+  constructor(
+    private readonly store: CatalogueSource,
+    private readonly showSnack: ShowSnack,
+    private readonly feedback: Feedback = getFeedback(),
+    private readonly scanner: Scanner = getScanner(),
+  ) {
+    super();
+    this.player = feedback.createPlayer();
+  }
+
+  /** The title bar's count: the listed books once something was searched, else 0. */
+  get count(): number {
+    return this.searched ? this.results.length : 0;
+  }
+
+  /** The store's category names, read afresh at every redraw. */
+  get categoryChoices(): string[] {
+    return categoryNames(this.store.categories);
+  }
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+    this._filter(text);
+  }
+
+  /** The clear button: back to the opening text; the category stays chosen. */
+  clearSearch(): void {
+    this.searchText = '';
+    this.results = [];
+    this.searched = false;
+    this.notifyListeners();
+  }
+
+  setBarcodeText(text: string): void {
+    this.barcodeText = text;
+  }
+
+  /** Before the first search a category only records the choice. */
+  setCategory(category: string | null): void {
+    this.category = category;
+    if (this.searched) this._filter(this.searchText);
+    else this.notifyListeners();
+  }
+
+  /** One scan of the store's books: category first, then the exact substring query. */
+  _filter(query: string): void {
+    const category = this.category;
+    const out: JsonMap[] = [];
+    for (const book of this.store.books) {
+      if (category !== null && bookCategory(book) !== category) continue;
+      if (query.length > 0 && !bookMatches(book, query)) continue;
+      out.push(book);
+    }
+    this.results = out;
+    this.searched = true;
+    this.notifyListeners();
+  }
+
+  /** A blank code does nothing; any other shows the one book found (whatever the category) or none. */
+  _handleBarcodeSubmit(code: string): void {
+    const trimmed = code.trim();
+    if (trimmed === '') return;
+    this._playBeep();
+    const book = this.store.findBookByIsbn(trimmed);
+    this.results = book ? [book] : [];
+    this.searched = true;
+    if (!book && this.mounted) this.showSnack(NOT_FOUND_MESSAGE, 'error');
+    this.barcodeText = '';
+    this.notifyListeners();
+  }
+
+  _playBeep(): void {
+    playBeep(this.player, this.feedback);
+  }
+
+  async scanWithCamera(): Promise<void> {
+    const result: unknown = await this.scanner.scan();
+    if (typeof result !== 'string' || result === SCAN_CANCELLED) return;
+    if (!this.mounted) return;
+    this._handleBarcodeSubmit(result);
+  }
+
+  get cameraUnavailable(): string | null {
+    return this.scanner.unavailableReason();
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.player.release();
+  }
+}
