@@ -1,8 +1,58 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppRoutes } from './app_routes';
 
-export function ZelvoPosApp() {
-  return <AppRoutes />;
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import '@fontsource/cairo/400.css';
+import '@fontsource/cairo/600.css';
+import '@fontsource/cairo/700.css';
+import './theme/app.css';
+
+import { AppRoutes } from './app_routes';
+import { getOrientation } from './platform/orientation';
+import { HoldersProvider, useSettings } from './providers/holders';
+import { SettingsProvider } from './providers/settings_provider';
+import { ApiService } from './services/api_service';
+import { applyTheme } from './theme/apply_theme';
+
+export const APP_TITLE = 'Doverere';
+
+setupIonicReact({ mode: 'md' });
+
+/** Rebuilt whenever the settings holder notifies, so a changed dark-mode flag shows at once. */
+function ThemedApp() {
+  useSettings();
+  const dark = SettingsProvider.darkMode;
+  useLayoutEffect(() => applyTheme(dark), [dark]);
+  return (
+    <IonApp>
+      <AppRoutes />
+    </IonApp>
+  );
 }
 
-createRoot(document.getElementById('root')!).render(<ZelvoPosApp />);
+export function ZelvoPosApp() {
+  return (
+    <HoldersProvider>
+      <ThemedApp />
+    </HoldersProvider>
+  );
+}
+
+async function main(): Promise<void> {
+  document.documentElement.lang = 'ar-EG';
+  document.documentElement.dir = 'rtl';
+  document.title = APP_TITLE;
+  applyTheme(false);
+  await ApiService.init();
+  void getOrientation().lockPortrait();
+  createRoot(document.getElementById('root')!).render(<ZelvoPosApp />);
+}
+
+void main();
