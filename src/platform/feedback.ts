@@ -1,5 +1,6 @@
 // The confirmation beep and the haptic pulse after a barcode. Both are best effort: a sound
 // that cannot play and a device without a vibrator are silently ignored by the callers.
+import { assetUrl } from './assets';
 import { platformKind } from './runtime';
 
 /** One audio player, owned by a screen and released when the screen closes. */
@@ -15,16 +16,11 @@ export interface Feedback {
   heavyImpact(): Promise<void>;
 }
 
-/** The asset's address next to the app's index.html, whatever route is shown. */
-function assetHref(asset: string): string {
-  return new URL(asset, document.baseURI).href;
-}
-
 class HtmlAudioPlayer implements BeepPlayer {
   private audio: HTMLAudioElement | null = null;
 
   play(asset: string): Promise<void> {
-    const href = assetHref(asset);
+    const href = assetUrl(asset);
     if (!this.audio) this.audio = new Audio();
     const audio = this.audio;
     if (audio.src !== href) audio.src = href;

@@ -1,0 +1,148 @@
+// The two lower halves of the book enquiry screen: the result tiles, and the selected book
+// with its discount inputs and the price after discount.
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { cashOutline, searchOutline } from 'ionicons/icons';
+import { Virtuoso } from 'react-virtuoso';
+import type { JsonMap } from '../utils/json';
+import { moneyText, rounded, writeInt, writeReal } from '../utils/numbers';
+import {
+  asReceived,
+  bookAuthor,
+  bookCategory,
+  bookIsbn,
+  bookName,
+  bookPrice,
+  bookStock,
+  showsIsbn,
+} from './book_fields';
+import type { BookSearchState } from './book_search_state';
+
+const EMPTY_TEXT = 'ابدأ بالبحث أو مسح باركود';
+
+interface ResultsProps {
+  results: JsonMap[];
+  scrollParent: HTMLElement | null;
+  onSelect(book: JsonMap): void;
+}
+
+function ResultTile({ book, onSelect }: { book: JsonMap; onSelect(book: JsonMap): void }) {
+  const price = bookPrice(book);
+  return (
+    <div
+      className="bs-tile"
+      role="button"
+      tabIndex={0}
+      data-testid="bs-tile"
+      onClick={() => onSelect(book)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onSelect(book);
+      }}
+    >
+      <span className="bs-badge">{writeInt(rounded(price))}</span>
+      <span className="bs-tile-text">
+        <span className="bs-tile-title">{bookName(book)}</span>
+        <span className="bs-tile-subtitle">
+          {bookAuthor(book)} | مخزون: {asReceived(bookStock(book))}
+        </span>
+      </span>
+      <span className="bs-tile-price">{moneyText(asReceived(price))}</span>
+    </div>
+  );
+}
+
+export function SearchResultsList({ results, scrollParent, onSelect }: ResultsProps) {
+  if (results.length === 0) return <p className="catalogue-empty">{EMPTY_TEXT}</p>;
+  if (!scrollParent) return null;
+  return (
+    <Virtuoso
+      className="bs-list"
+      customScrollParent={scrollParent}
+      data={results}
+      increaseViewportBy={300}
+      itemContent={(_, book) => <ResultTile book={book} onSelect={onSelect} />}
+    />
+  );
+}
+
+interface SelectedProps {
+  state: BookSearchState;
+  book: JsonMap;
+  onAnotherBook(): void;
+}
+
+export function SelectedBookView({ state, book, onAnotherBook }: SelectedProps) {
+  const category = bookCategory(book);
+  const isbn = bookIsbn(book);
+  const stock = bookStock(book);
+  return (
+    <div className="bs-selected" data-testid="bs-selected">
+      <div className="bs-book-card">
+        <h2 className="bs-book-name">{bookName(book)}</h2>
+        <p>المؤلف: {bookAuthor(book)}</p>
+        {category !== '' && <p>التصنيف: {category}</p>}
+        {showsIsbn(isbn) && (
+          <p>
+            ISBN: <bdi>{isbn}</bdi>
+          </p>
+        )}
+        <p className="bs-list-price" data-testid="bs-list-price">
+          {moneyText(writeReal(state._price))}
+        </p>
+        {stock > 0 ? (
+          <p className="stock-ok" data-testid="bs-stock">
+            المخزون: {asReceived(stock)} نسخة
+          </p>
+        ) : (
+          <p className="stock-none" data-testid="bs-stock">
+            غير متوفر
+          </p>
+        )}
+      </div>
+
+      <div className="bs-discount-card">
+        <h3>الخصم</h3>
+        <div className="bs-discount-row">
+          <IonInput
+            className="bs-discount"
+            data-testid="bs-cash"
+            fill="outline"
+            label="خصم (ج.م)"
+            labelPlacement="floating"
+            inputmode="decimal"
+            value={state.cashText}
+            onIonInput={(e) => state.setCashText(String(e.detail.value ?? ''))}
+          >
+            <IonIcon slot="start" icon={cashOutline} aria-hidden="true" />
+          </IonInput>
+          <IonInput
+            className="bs-discount"
+            data-testid="bs-percent"
+            fill="outline"
+            label="خصم (%)"
+            labelPlacement="floating"
+            inputmode="decimal"
+            value={state.percentText}
+            onIonInput={(e) => state.setPercentText(String(e.detail.value ?? ''))}
+          >
+            <span slot="start" className="bs-percent-icon" aria-hidden="true">
+              %
+            </span>
+          </IonInput>
+        </div>
+      </div>
+
+      <div className="bs-net-box">
+        <span>السعر بعد الخصم</span>
+        <strong data-testid="bs-net-price">{moneyText(writeInt(rounded(state._netPrice)))}</strong>
+        {state.showsSavings && (
+          <span data-testid="bs-savings">وفر {moneyText(writeInt(rounded(state._totalDiscount)))}</span>
+        )}
+      </div>
+
+      <IonButton expand="block" fill="outline" className="bs-another" onClick={onAnotherBook}>
+        <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+        استعلام عن كتاب آخر
+      </IonButton>
+    </div>
+  );
+}
