@@ -1,0 +1,152 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { issueToken, verifyPassword, verifyToken, type LoginThrottle, type TokenClaims } from './auth';
+import { readJson, sendError, sendJson } from './http_io';
+import { parseInvoiceBody, parseLogin, parseQuotationBody } from './validation';
+import { DATABASE_NAMES, type DatabaseName, type Db } from './store/schema';
+import {
+  companyLogo,
+  companySettings,
+  listBooks,
+  listCategories,
+  listClients,
+  listInvoices,
+  listQuotations,
+  styleKeys,
+  type KeyStyle,
+} from './store/records';
+import { convertQuotation, nextNumber, saveInvoice, saveQuotation, type SaveResult } from './store/sales';
+import { computeStats } from './store/stats';
+
+export interface ApiContext {
+  dbs: Record<DatabaseName, Db>;
+  secret: Uint8Array;
+  keys: KeyStyle;
+  throttle: LoginThrottle;
+}
+
+type Handler = (ctx: ApiContext, db: Db, req: IncomingMessage, res: ServerResponse) => Promise<void> | void;
+
+interface UserRow {
+  username: string;
+  display_name: string;
+  role: string;
+  active: number;
+  password_hash: string | null;
+}
+
+function findUser(ctx: ApiContext, username: string): { database: DatabaseName; user: UserRow } | null {
+  for (const database of DATABASE_NAMES) {
+    const user = ctx.dbs[database]
+      .prepare('SELECT username, display_name, role, active, password_hash FROM users WHERE username = ?')
+      .get(username) as UserRow | undefined;
+    if (user !== undefined) return { database, user };
+  }
+  return null;
+}
+
+export async function login(ctx: ApiContext, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const address = req.socket.remoteAddress ?? '';
+  const wait = ctx.throttle.retryAfter(address);
+  if (wait > 0) {
+    sendError(res, 429, `محاولات دخول كثيرة خاطئة، حاول مرة أخرى بعد ${wait} ثانية`, {
+      'Retry-After': String(wait),
+    });
+    return;
+  }
+  const { username, password } = parseLogin(await readJson(req));
+  const found = findUser(ctx, username);
+  const usable = found !== null && found.user.active === 1 && found.user.password_hash !== null;
+  const ok = await verifyPassword(password, usable ? found.user.password_hash : null);
+  if (!ok || found === null) {
+    ctx.throttle.fail(address);
+    sendError(res, 401, 'اسم المستخدم أو كلمة المرور غير صحيحة');
+    return;
+  }
+  ctx.throttle.succeed(address);
+  const { user, database } = found;
+  const token = await issueToken(ctx.secret, { username: user.username, database, role: user.role });
+  sendJson(res, 200, {
+    token,
+    user: { username: user.username, displayName: user.display_name, role: user.role },
+  });
+}
+
+/** The claims of the request's bearer token when it is valid and its user still active. */
+export async function authenticate(ctx: ApiContext, req: IncomingMessage): Promise<TokenClaims | null> {
+  const header = req.headers.authorization ?? '';
+  const match = /^Bearer\s+(\S+)$/i.exec(header);
+  if (match === null) return null;
+  const claims = await verifyToken(ctx.secret, match[1]!);
+  if (claims === null) return null;
+  const active = ctx.dbs[claims.database]
+    .prepare('SELECT 1 FROM users WHERE username = ? AND active = 1')
+    .get(claims.username);
+  return active === undefined ? null : claims;
+}
+
+function saved(ctx: ApiContext, res: ServerResponse, result: SaveResult, numberKey: string, message: string) {
+  sendJson(
+    res,
+    result.created ? 201 : 200,
+    styleKeys({ success: true, message, id: result.id, [numberKey]: result.number }, ctx.keys),
+  );
+}
+
+const list =
+  (key: string, read: (db: Db) => unknown[]): Handler =>
+  (ctx, db, _req, res) =>
+    sendJson(res, 200, { [key]: styleKeys(read(db), ctx.keys) });
+
+/** Authenticated routes by "METHOD /path" (trailing slash already dropped). */
+export const ROUTES: Record<string, Handler> = {
+  'GET /api/books': list('books', listBooks),
+  'GET /api/books/categories': list('categories', listCategories),
+  'GET /api/clients': list('clients', listClients),
+  'GET /api/sales-invoices': list('invoices', listInvoices),
+  'GET /api/quotations': list('quotations', listQuotations),
+  'GET /api/sales-invoices/next-number': (_ctx, db, _req, res) =>
+    sendJson(res, 200, { nextNumber: nextNumber(db, 'sales_invoices') }),
+  'GET /api/quotations/next-number': (_ctx, db, _req, res) =>
+    sendJson(res, 200, { nextNumber: nextNumber(db, 'quotations') }),
+  'GET /api/stats': (_ctx, db, _req, res) => sendJson(res, 200, computeStats(db)),
+  'GET /api/settings': (_ctx, db, _req, res) => sendJson(res, 200, companySettings(db)),
+  'GET /api/settings/logo': (_ctx, db, _req, res) => sendJson(res, 200, { logo: companyLogo(db) }),
+  'POST /api/sales-invoices': async (ctx, db, req, res) => {
+    const { invoice, items } = parseInvoiceBody(await readJson(req));
+    saved(ctx, res, saveInvoice(db, invoice, items), 'invoiceNumber', 'تم حفظ الفاتورة');
+  },
+  'POST /api/quotations': async (ctx, db, req, res) => {
+    const { quotation, items } = parseQuotationBody(await readJson(req));
+    saved(ctx, res, saveQuotation(db, quotation, items), 'quotationNumber', 'تم حفظ عرض السعر');
+  },
+};
+
+const CONVERT = /^\/api\/quotations\/([^/]+)\/convert-to-invoice$/;
+
+/** The handler for a path, or 'method' when the path exists for another method only. */
+export function findRoute(method: string, path: string): Handler | 'method' | null {
+  const direct = ROUTES[`${method} ${path}`];
+  if (direct !== undefined) return direct;
+  const convert = CONVERT.exec(path);
+  if (convert !== null) {
+    if (method !== 'POST') return 'method';
+    let id: string;
+    try {
+      id = decodeURIComponent(convert[1]!);
+    } catch {
+      return null;
+    }
+    return async (ctx, db, req, res) => {
+      const { invoice, items } = parseInvoiceBody(await readJson(req));
+      saved(
+        ctx,
+        res,
+        convertQuotation(db, id, invoice, items),
+        'invoiceNumber',
+        'تم تحويل عرض السعر إلى فاتورة',
+      );
+    };
+  }
+  const other = Object.keys(ROUTES).some((k) => k.endsWith(` ${path}`));
+  return other ? 'method' : null;
+}

@@ -1,0 +1,77 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { StoreError } from './store/sales';
+
+export const MAX_BODY_BYTES = 1024 * 1024;
+// A body over the limit is still read (and dropped) up to here, so the client sees the 413
+// instead of a broken pipe; beyond it the connection is cut.
+const DRAIN_LIMIT = 16 * MAX_BODY_BYTES;
+
+export const CORS_HEADERS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, Authorization',
+  'Access-Control-Max-Age': '600',
+};
+
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  headers: Record<string, string> = {},
+) {
+  const body = Buffer.from(JSON.stringify(value), 'utf8');
+  res.writeHead(status, {
+    ...CORS_HEADERS,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(body.length),
+    'Cache-Control': 'no-store',
+    ...headers,
+  });
+  res.end(body);
+}
+
+export function sendError(
+  res: ServerResponse,
+  status: number,
+  message: string,
+  headers: Record<string, string> = {},
+) {
+  sendJson(res, status, { error: message }, headers);
+}
+
+/** Reads a JSON request body; refusals are StoreErrors (400 bad JSON, 413 too large). */
+export function readJson(req: IncomingMessage): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length'] ?? '0');
+    if (declared > DRAIN_LIMIT) {
+      req.socket.destroy();
+      reject(new StoreError(413, 'حجم الطلب أكبر من المسموح'));
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+      else if (size > DRAIN_LIMIT) req.socket.destroy();
+    });
+    req.on('error', reject);
+    req.on('end', () => {
+      if (size > MAX_BODY_BYTES) {
+        reject(new StoreError(413, 'حجم الطلب أكبر من المسموح (1 ميجابايت)'));
+        return;
+      }
+      const text = Buffer.concat(chunks).toString('utf8');
+      try {
+        resolve(JSON.parse(text));
+      } catch {
+        reject(new StoreError(400, 'نص الطلب ليس JSON صالحاً'));
+      }
+    });
+  });
+}
+
+/** Drops one trailing slash so "/api/books/" and "/api/books" name the same route. */
+export function routePath(pathname: string): string {
+  return pathname.length > 1 && pathname.endsWith('/') ? pathname.slice(0, -1) : pathname;
+}
