@@ -1,0 +1,164 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiService } from '../services/api_service';
+import { DEFAULT_COMPANY } from '../utils/app_settings';
+import { freshApiState, tokenFor } from '../test_support/api_state';
+import { watch } from '../test_support/notifications';
+import {
+  startScriptedServer,
+  unusedAddress,
+  type Script,
+  type ScriptedServer,
+} from '../test_support/scripted_server';
+import { AuthProvider } from './auth_provider';
+import { SettingsProvider } from './settings_provider';
+
+let server: ScriptedServer;
+let state: ReturnType<typeof freshApiState>;
+
+const MAIN = tokenFor({ database: 'main' });
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  state = freshApiState(server.url);
+  SettingsProvider.current = null;
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+function scriptLogin(script: Script) {
+  server.on('POST', '/api/auth/login', script);
+}
+
+describe('login', () => {
+  it('succeeds, notifies twice and has the company details in place before it returns', async () => {
+    scriptLogin({ body: { token: MAIN, user: { username: 'admin', displayName: 'المدير', role: 'admin' } } });
+    server.json('GET', '/api/settings', 200, { company_name: 'دار الرئيسي' });
+    server.json('GET', '/api/settings/logo', 200, {});
+    const settings = new SettingsProvider();
+    const auth = new AuthProvider();
+    const seen = watch(auth, (a) => a.loginError);
+    expect(await auth.login('admin', 'admin')).toBe(true);
+    expect(settings.companyName).toBe('دار الرئيسي');
+    expect(seen.seen).toEqual([null, null]);
+    expect(ApiService.database).toBe('main');
+    expect(server.requests.find((r) => r.path === '/api/settings')?.headers['authorization']).toBe(
+      `Bearer ${MAIN}`,
+    );
+  });
+
+  it('succeeds without a settings holder', async () => {
+    scriptLogin({ body: { token: MAIN, user: {} } });
+    expect(await new AuthProvider().login('u', 'p')).toBe(true);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  const failures: { name: string; script: Script; error: string | RegExp }[] = [
+    {
+      name: 'refused with error',
+      script: { status: 401, body: { error: 'كلمة المرور غير صحيحة' } },
+      error: 'كلمة المرور غير صحيحة',
+    },
+    {
+      name: 'refused with message',
+      script: { status: 403, body: { message: 'الحساب موقوف' } },
+      error: 'الحساب موقوف',
+    },
+    { name: 'refused with nothing', script: { status: 500, body: {} }, error: 'خطأ في الخادم (500)' },
+    {
+      name: 'every "Exception: " removed',
+      script: { status: 400, body: { error: 'Exception: a Exception: b' } },
+      error: 'a b',
+    },
+    {
+      name: 'displayName 5',
+      script: { body: { token: MAIN, user: { displayName: 5 } } },
+      error: /^TypeError: .*displayName/,
+    },
+    {
+      name: 'role not text',
+      script: { body: { token: MAIN, user: { role: ['x'] } } },
+      error: /^TypeError: .*role/,
+    },
+    { name: 'no user', script: { body: { token: MAIN } }, error: /^TypeError: .*user/ },
+    { name: 'user not a record', script: { body: { token: MAIN, user: 'admin' } }, error: /^TypeError: / },
+    { name: 'no token', script: { body: { user: {} } }, error: /^TypeError: .*token/ },
+    { name: 'not JSON', script: { body: '<html>', contentType: 'text/html' }, error: /^SyntaxError: / },
+  ];
+
+  it.each(failures)('$name: false with the login error set', async ({ script, error }) => {
+    scriptLogin(script);
+    const auth = new AuthProvider();
+    const seen = watch(auth, (a) => a.loginError);
+    expect(await auth.login('u', 'p')).toBe(false);
+    expect(auth.loginError).toMatch(error);
+    expect(seen.seen).toEqual([null, auth.loginError]);
+  });
+
+  it('reports the time-out text', async () => {
+    ApiService.requestTimeoutMs = 100;
+    scriptLogin({ body: { token: MAIN, user: {} }, delayMs: 1000 });
+    const auth = new AuthProvider();
+    expect(await auth.login('u', 'p')).toBe(false);
+    expect(auth.loginError).toBe('انتهت مهلة الاتصال بالسيرفر');
+  });
+
+  it.each([
+    { name: 'no server address', address: async () => '' },
+    { name: 'server unreachable', address: unusedAddress },
+  ])('$name: the HTTP client description', async ({ address }) => {
+    ApiService.serverUrl = await address();
+    const auth = new AuthProvider();
+    expect(await auth.login('u', 'p')).toBe(false);
+    expect(auth.loginError).toMatch(/\S/);
+    expect(auth.loginError).not.toContain('Exception: ');
+  });
+
+  it('a later successful login clears the error', async () => {
+    const auth = new AuthProvider();
+    scriptLogin({ status: 401, body: { error: 'خطأ' } });
+    await auth.login('u', 'bad');
+    expect(auth.loginError).toBe('خطأ');
+    scriptLogin({ body: { token: MAIN, user: {} } });
+    expect(await auth.login('u', 'good')).toBe(true);
+    expect(auth.loginError).toBeNull();
+  });
+});
+
+describe('logout', () => {
+  it('forgets the token, shows the defaults, and keeps the database cache for the next login', async () => {
+    scriptLogin({ body: { token: MAIN, user: {} } });
+    server.json('GET', '/api/settings', 200, { company_name: 'دار الرئيسي', phone: '0100' });
+    server.json('GET', '/api/settings/logo', 200, { logo: 'iVBORw==' });
+    const settings = new SettingsProvider();
+    const auth = new AuthProvider();
+    await auth.login('admin', 'admin');
+    auth.loginError = 'left alone';
+
+    const seen = watch(auth, () => ApiService.token);
+    await auth.logout();
+    expect(seen.seen).toEqual(['']);
+    expect(auth.loginError).toBe('left alone');
+    expect(state.secure.values.has('auth_token')).toBe(false);
+    expect(settings.companyName).toBe(DEFAULT_COMPANY.name);
+    expect(settings.logoBytes).toBeNull();
+    expect(state.prefs.values.get('app_company_cache:main:company_name')).toBe('دار الرئيسي');
+
+    // the next login gets no settings answer: the database's own copy comes back
+    server.json('GET', '/api/settings', 503, {});
+    server.json('GET', '/api/settings/logo', 503, {});
+    expect(await auth.login('admin', 'admin')).toBe(true);
+    expect(await settings.getCompanyInfo()).toMatchObject({ name: 'دار الرئيسي', phone: '0100' });
+    expect(settings.hasCustomLogo).toBe(true);
+  });
+
+  it('init notifies once and copies nothing', async () => {
+    const auth = new AuthProvider();
+    const seen = watch(auth, (a) => a.loginError);
+    await auth.init();
+    expect(seen.seen).toEqual([null]);
+  });
+});

@@ -1,0 +1,140 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { freshApiState } from '../test_support/api_state';
+import { watch } from '../test_support/notifications';
+import { startScriptedServer, unusedAddress, type ScriptedServer } from '../test_support/scripted_server';
+import { ApiService } from '../services/api_service';
+import type { JsonMap } from '../utils/json';
+import { PosProvider } from './pos_provider';
+
+let server: ScriptedServer;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  freshApiState(server.url);
+});
+
+const PATHS = {
+  books: '/api/books/',
+  categories: '/api/books/categories',
+  clients: '/api/clients/',
+  invoices: '/api/sales-invoices/',
+  quotations: '/api/quotations/',
+} as const;
+type ListName = keyof typeof PATHS;
+
+function scriptAll(tag: string): Record<ListName, JsonMap[]> {
+  const lists = {} as Record<ListName, JsonMap[]>;
+  for (const name of Object.keys(PATHS) as ListName[]) {
+    lists[name] = [{ id: `${tag}-${name}` }];
+    server.json('GET', PATHS[name], 200, { [name]: lists[name] });
+  }
+  return lists;
+}
+
+const listsOf = (pos: PosProvider) => ({
+  books: pos.books,
+  categories: pos.categories,
+  clients: pos.clients,
+  invoices: pos.invoices,
+  quotations: pos.quotations,
+});
+
+describe('loadAll', () => {
+  it('has all five requests outstanding at once and fills every list', async () => {
+    const lists = scriptAll('first');
+    const pos = new PosProvider();
+    const seen = watch(pos, (p) => p.isLoading);
+    server.holdUntil(5, 2000);
+    await pos.loadAll();
+    expect(server.peakOutstanding).toBe(5);
+    expect(server.requests.map((r) => r.path)).toEqual(Object.values(PATHS));
+    expect(listsOf(pos)).toEqual(lists);
+    expect(seen.seen).toEqual([true, false]);
+  });
+
+  it('changes no list when only the quotations fail, and waits for the others first', async () => {
+    const before = scriptAll('first');
+    const pos = new PosProvider();
+    await pos.loadAll();
+    scriptAll('second');
+    server.on('GET', PATHS.books, { status: 200, body: { books: [{ id: 'late' }] }, delayMs: 300 });
+    server.json('GET', PATHS.quotations, 500, {});
+    const seen = watch(pos, (p) => p.isLoading);
+    const done = pos.loadAll();
+    await new Promise((r) => setTimeout(r, 120));
+    expect(pos.isLoading).toBe(true); // the quotations failed already; the books are still coming
+    await done;
+    expect(listsOf(pos)).toEqual(before);
+    expect(seen.seen).toEqual([true, false]);
+  });
+
+  it('with the server unreachable notifies twice and keeps the empty lists', async () => {
+    ApiService.serverUrl = await unusedAddress();
+    const pos = new PosProvider();
+    const seen = watch(pos, (p) => p.isLoading);
+    await pos.loadAll();
+    expect(seen.seen).toEqual([true, false]);
+    expect(Object.values(listsOf(pos)).every((l) => l.length === 0)).toBe(true);
+  });
+
+  it('treats a malformed answer as a failure', async () => {
+    scriptAll('x');
+    server.json('GET', PATHS.clients, 200, {});
+    const pos = new PosProvider();
+    await pos.loadAll();
+    expect(pos.books).toEqual([]);
+  });
+});
+
+describe('single-list reloads', () => {
+  it.each([
+    { name: 'invoices', load: (p: PosProvider) => p.loadInvoices() },
+    { name: 'quotations', load: (p: PosProvider) => p.loadQuotations() },
+  ] as const)(
+    '$name: replaced and notified on success, untouched and silent on failure',
+    async ({ name, load }) => {
+      const pos = new PosProvider();
+      const seen = watch(pos, (p) => p.isLoading);
+      server.json('GET', PATHS[name], 200, [{ id: 1 }]);
+      await load(pos);
+      expect(pos[name]).toEqual([{ id: 1 }]);
+      expect(seen.count).toBe(1);
+      server.json('GET', PATHS[name], 503, { error: 'down' });
+      await load(pos);
+      expect(pos[name]).toEqual([{ id: 1 }]);
+      expect(seen.seen).toEqual([false]);
+    },
+  );
+});
+
+describe('findBookByIsbn', () => {
+  const numeric = { id: 1, isbn: 9789771234567 };
+  const hyphen = { id: 2, isbn: '978-9771234568' };
+  const first = { id: 3, isbn: ' 111 ' };
+  const second = { id: 4, isbn: '111' };
+  const none = { id: 5 };
+  const lower = { id: 6, isbn: '123x' };
+  const books = [none, numeric, hyphen, first, second, lower];
+
+  it.each([
+    { name: 'digits in spaces find a numeric isbn', code: '  9789771234567 ', expected: numeric },
+    { name: 'digits do not find the hyphenated form', code: '9789771234568', expected: null },
+    { name: 'the hyphenated form finds itself', code: '978-9771234568', expected: hyphen },
+    { name: 'the first of two equal isbns', code: '111', expected: first },
+    { name: 'case counts', code: '123X', expected: null },
+    { name: 'an empty code finds nothing', code: '   ', expected: null },
+  ])('$name', ({ code, expected }) => {
+    const pos = new PosProvider();
+    pos.books = books;
+    expect(pos.findBookByIsbn(code)).toBe(expected);
+  });
+
+  it('finds nothing in an empty list and loads nothing', () => {
+    expect(new PosProvider().findBookByIsbn('111')).toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
+});

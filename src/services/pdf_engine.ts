@@ -1,0 +1,74 @@
+// The PDF engine with the Cairo fonts registered. This module and everything importing it
+// are loaded only when the first document is built (the engine is large).
+import { Font, pdf } from '@react-pdf/renderer';
+import type { ReactElement } from 'react';
+import type { DocumentProps } from '@react-pdf/renderer';
+import { cairoSources } from './pdf_fonts';
+
+export const REGULAR = 'Cairo-Regular';
+export const BOLD = 'Cairo-Bold';
+
+/** Width and line metrics of one font, for placing table rows page by page. */
+export interface FontMetrics {
+  /** Advance width of the shaped text at the given size, in points. */
+  width(text: string, size: number): number;
+  /** The height the engine gives one line at the given size. */
+  lineHeight(size: number): number;
+}
+
+interface FontkitLike {
+  unitsPerEm: number;
+  ascent: number;
+  descent: number;
+  lineGap: number;
+  layout(text: string): { advanceWidth: number };
+}
+
+let registered: Promise<void> | null = null;
+
+function register(): Promise<void> {
+  registered ??= cairoSources()
+    .then((src) => {
+      Font.register({ family: REGULAR, src: src.regular });
+      Font.register({ family: BOLD, src: src.bold });
+      // Arabic words and book names are never cut with a hyphen
+      Font.registerHyphenationCallback((word) => [word]);
+    })
+    .catch((error: unknown) => {
+      registered = null;
+      throw error;
+    });
+  return registered;
+}
+
+/** Obtains Cairo regular and bold, waiting for each; a failure ends the caller's build. */
+export async function obtainCairoFonts(): Promise<void> {
+  await register();
+  await Font.load({ fontFamily: REGULAR });
+  await Font.load({ fontFamily: BOLD });
+}
+
+export function fontMetrics(family: string): FontMetrics {
+  const font = (Font.getFont({ fontFamily: family }) as unknown as { data: FontkitLike | null }).data;
+  if (!font) throw new Error(`font ${family} is not loaded`);
+  const em = font.unitsPerEm;
+  const factor = (font.ascent - font.descent + font.lineGap) / em;
+  const cache = new Map<string, number>();
+  return {
+    width(text, size) {
+      let w = cache.get(text);
+      if (w === undefined) {
+        w = font.layout(text).advanceWidth / em;
+        cache.set(text, w);
+      }
+      return w * size;
+    },
+    lineHeight: (size) => factor * size,
+  };
+}
+
+/** Lays out and saves the document in one step. */
+export async function saveDocument(doc: ReactElement<DocumentProps>): Promise<Uint8Array> {
+  const blob = await pdf(doc).toBlob();
+  return new Uint8Array(await blob.arrayBuffer());
+}

@@ -1,0 +1,160 @@
+// The receipt for an 80 mm roll: one page 227 points wide, right to left.
+import { Document, Image, Page, View } from '@react-pdf/renderer';
+import { Divider, Gap, Row, Txt } from './pdf_parts';
+import { receiptCellSize, type PrintedLine, type Totals } from './pdf_lines';
+import { saveDocument } from './pdf_engine';
+import { printedMoneyText } from '../utils/numbers';
+
+export const RECEIPT_WIDTH = 227;
+export const RECEIPT_HEIGHT = 600;
+const MARGIN = 8;
+const GREY = '#757575';
+
+export interface ReceiptModel {
+  logo: string | null;
+  shownName: string;
+  invoiceNumber: number;
+  date: string;
+  paymentType: string;
+  clientName: string;
+  buyer: string;
+  lines: PrintedLine[];
+  totals: Totals;
+  address: string;
+  phone: string;
+  email: string;
+}
+
+function AmountRow({
+  label,
+  value,
+  size,
+  boldLabel,
+  boldValue,
+}: {
+  label: string;
+  value: string;
+  size: number;
+  boldLabel: boolean;
+  boldValue: boolean;
+}) {
+  return (
+    <Row style={{ justifyContent: 'space-between' }}>
+      <Txt text={label} size={size} bold={boldLabel} />
+      <Txt text={printedMoneyText(value)} size={size} bold={boldValue} align="left" />
+    </Row>
+  );
+}
+
+function Figure({ text, width, bold = false }: { text: string; width: number; bold?: boolean }) {
+  return (
+    <View style={{ width }}>
+      <Txt text={text} size={receiptCellSize(text)} bold={bold} align="center" />
+    </View>
+  );
+}
+
+function LineRows({ line }: { line: PrintedLine }) {
+  return (
+    <View wrap={false}>
+      <Row style={{ alignItems: 'flex-start' }}>
+        <View style={{ width: 12 }}>
+          <Txt text={line.position} size={8} />
+        </View>
+        <View style={{ flex: 4 }}>
+          <Txt text={line.name} size={8} />
+        </View>
+      </Row>
+      <Row>
+        <Gap width={12} />
+        <View style={{ flex: 4 }} />
+        <Figure text={line.quantity} width={35} />
+        <Gap width={2} />
+        <Figure text={line.price} width={30} />
+        <Gap width={2} />
+        <Figure text={line.total} width={35} bold />
+      </Row>
+    </View>
+  );
+}
+
+function Heading({ text, width }: { text: string; width: number }) {
+  return (
+    <>
+      <Gap width={2} />
+      <View style={{ width }}>
+        <Txt text={text} size={8} bold align="center" />
+      </View>
+    </>
+  );
+}
+
+export function ReceiptDocument({ m }: { m: ReceiptModel }) {
+  const t = m.totals;
+  return (
+    <Document title={`receipt_${m.invoiceNumber}`}>
+      {/* a roll has no fixed length: the page is 600 points unless the content needs more */}
+      <Page size={{ width: RECEIPT_WIDTH }} style={{ padding: MARGIN }} wrap={false}>
+        <View style={{ minHeight: RECEIPT_HEIGHT - 2 * MARGIN }}>
+          <View style={{ alignItems: 'center' }}>
+            <View style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}>
+              {m.logo ? <Image src={m.logo} style={{ width: 40, height: 40, objectFit: 'contain' }} /> : null}
+            </View>
+            <Gap height={2} />
+          </View>
+          <Txt text={m.shownName} size={11} bold align="center" />
+          <Divider />
+          <Row style={{ justifyContent: 'space-between', alignItems: 'center' }}>
+            <Txt text={`فاتورة مبيعات #${m.invoiceNumber}`} size={9} bold />
+            <Row style={{ alignItems: 'center' }}>
+              <Txt text={m.date} size={9} />
+              <Gap width={6} />
+              <Txt text={m.paymentType} size={9} color={GREY} />
+            </Row>
+          </Row>
+          <Row style={{ marginTop: 2 }}>
+            <Txt text="العميل : " size={9} />
+            <View style={{ flex: 1 }}>
+              <Txt text={m.clientName} size={9} bold />
+            </View>
+          </Row>
+          {m.buyer !== '' ? <Txt text={m.buyer} size={8} bold style={{ marginTop: 2 }} /> : null}
+          <Divider />
+          <Row>
+            <View style={{ flex: 4 }}>
+              <Txt text="اسم الكتاب" size={8} bold />
+            </View>
+            <Heading text="العدد" width={35} />
+            <Heading text="السعر" width={30} />
+            <Heading text="الإجمالي" width={35} />
+          </Row>
+          {m.lines.map((line) => (
+            <LineRows key={line.position} line={line} />
+          ))}
+          <Divider />
+          <AmountRow label="الإجمالي" value={t.total} size={9} boldLabel={false} boldValue />
+          {t.showDiscount ? (
+            <AmountRow
+              label={`الخصم ${t.discountPercent}%`}
+              value={t.discount}
+              size={9}
+              boldLabel={false}
+              boldValue={false}
+            />
+          ) : null}
+          <AmountRow label="الصافي" value={t.netTotal} size={10} boldLabel boldValue />
+          <Divider />
+          <Txt text={`فقط وقدره ( ${t.words} )`} size={8} bold />
+          <Divider />
+          <Txt text={m.address} size={7} align="center" />
+          <Txt text={m.phone} size={7} align="center" />
+          <Txt text={m.email} size={7} align="center" />
+        </View>
+      </Page>
+    </Document>
+  );
+}
+
+export function renderReceipt(m: ReceiptModel): Promise<Uint8Array> {
+  return saveDocument(<ReceiptDocument m={m} />);
+}
