@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { licensesPlugin } from './scripts/licenses.mjs';
 
 // Ionic's per-component modules are free of side effects, but Vite does not read the
 // package's component-level sideEffects flag; without this every Ionic component ships.
@@ -8,7 +9,7 @@ const ionicComponentsAreSideEffectFree = (id: string): boolean | null =>
   /[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) ? false : null;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), licensesPlugin()],
   base: './',
   build: {
     target: 'es2022',
