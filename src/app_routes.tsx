@@ -1,4 +1,54 @@
-// The screens of the app and how they are reached. Filled in by the navigation work.
+// The screens of the app and how they are reached: one stack, opening on the login screen.
+// The memory history keeps the stack out of the address bar, so a reload opens on the login
+// screen again; the browser's and the phone's back both arrive through system_back.ts.
+import { IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { useEffect } from 'react';
+import { Route, useLocation } from 'react-router-dom';
+import { backStack } from './navigation/back_stack';
+import { PATHS } from './navigation/paths';
+import { closeTopOverlay, installSystemBack } from './navigation/system_back';
+import { DashboardPage } from './screens/dashboard_page';
+import { LoginPage } from './screens/login_page';
+import { PlaceholderPage } from './screens/placeholder_page';
+import { SettingsPage } from './screens/settings_page';
+import { StatsPage } from './screens/stats_page';
+
+/** Connects the one back stack to the router and re-arms the browser's back on every move. */
+function BackBridge() {
+  const router = useIonRouter();
+  const location = useLocation();
+
+  useEffect(() => {
+    backStack.setOverlayCloser(closeTopOverlay);
+    backStack.setScreenPopper(() => {
+      if (!router.canGoBack()) return false;
+      router.goBack();
+      return true;
+    });
+  }, [router]);
+
+  useEffect(() => {
+    installSystemBack().arm();
+  }, [location.key]);
+
+  return null;
+}
+
 export function AppRoutes() {
-  return <div className="placeholder-login">تسجيل الدخول</div>;
+  return (
+    <IonReactMemoryRouter initialEntries={[PATHS.login]}>
+      <BackBridge />
+      <IonRouterOutlet>
+        <Route path={PATHS.login} element={<LoginPage />} />
+        <Route path={PATHS.dashboard} element={<DashboardPage />} />
+        <Route path={PATHS.settings} element={<SettingsPage />} />
+        <Route path={PATHS.stats} element={<StatsPage />} />
+        <Route path={PATHS.bookSearch} element={<PlaceholderPage title="استعلام كتاب" />} />
+        <Route path={PATHS.warehouse} element={<PlaceholderPage title="مخزن الكتب" />} />
+        <Route path={PATHS.quotations} element={<PlaceholderPage title="عرض سعر" />} />
+        <Route path={PATHS.salesInvoices} element={<PlaceholderPage title="فاتورة مبيعات" />} />
+      </IonRouterOutlet>
+    </IonReactMemoryRouter>
+  );
 }

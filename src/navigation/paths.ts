@@ -1,0 +1,14 @@
+// Where every screen lives on the navigation stack. Screens that receive a record take a
+// hand-over id as the last path segment (see record_handover.ts).
+export const PATHS = {
+  login: '/login',
+  dashboard: '/dashboard',
+  settings: '/settings',
+  stats: '/stats',
+  bookSearch: '/book-search',
+  warehouse: '/warehouse',
+  quotations: '/quotations',
+  salesInvoices: '/sales-invoices',
+} as const;
+
+export type AppPath = (typeof PATHS)[keyof typeof PATHS];

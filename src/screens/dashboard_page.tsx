@@ -1,0 +1,100 @@
+// The main menu after login: company band and logo, the five entries, refresh, settings and
+// logout. It loads the store once when first shown.
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import {
+  barChartOutline,
+  cubeOutline,
+  documentTextOutline,
+  logOutOutline,
+  receiptOutline,
+  refreshOutline,
+  searchOutline,
+  settingsOutline,
+} from 'ionicons/icons';
+import { useEffect } from 'react';
+import { useNavigator } from '../navigation/navigator';
+import { PATHS } from '../navigation/paths';
+import { useAuth, usePos, useSettings } from '../providers/holders';
+import { CompanyLogo } from '../widgets/company_logo';
+import './dashboard_page.css';
+
+interface Entry {
+  label: string;
+  icon: string;
+  colour: string;
+  path: string;
+}
+
+const ENTRIES: Entry[] = [
+  { label: 'استعلام كتاب', icon: searchOutline, colour: '#7C3AED', path: PATHS.bookSearch },
+  { label: 'عرض سعر', icon: documentTextOutline, colour: '#2563EB', path: PATHS.quotations },
+  { label: 'فاتورة مبيعات', icon: receiptOutline, colour: '#EA580C', path: PATHS.salesInvoices },
+  { label: 'مخزن الكتب', icon: cubeOutline, colour: '#16A34A', path: PATHS.warehouse },
+  { label: 'الإحصائيات', icon: barChartOutline, colour: '#6D4C41', path: PATHS.stats },
+];
+
+function _DashboardButton({ entry, onPress }: { entry: Entry; onPress: () => void }) {
+  return (
+    <button type="button" className="dashboard-entry" style={{ background: entry.colour }} onClick={onPress}>
+      <IonIcon icon={entry.icon} aria-hidden="true" />
+      <span>{entry.label}</span>
+    </button>
+  );
+}
+
+export function DashboardPage() {
+  const auth = useAuth();
+  const pos = usePos();
+  const settings = useSettings();
+  const nav = useNavigator();
+
+  useEffect(() => {
+    void pos.loadAll();
+  }, [pos]);
+
+  const _logout = () => {
+    void auth.logout();
+    nav.replaceAll(PATHS.login);
+  };
+
+  return (
+    <IonPage className="dashboard-page">
+      <div className="dashboard-bar">
+        <IonButton fill="clear" className="bar-button" aria-label="خروج" title="خروج" onClick={_logout}>
+          <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
+        </IonButton>
+        <div className="bar-end">
+          <IonButton
+            fill="clear"
+            className="bar-button"
+            aria-label="تحديث"
+            title="تحديث"
+            onClick={() => void pos.loadAll()}
+          >
+            <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
+          </IonButton>
+          <IonButton
+            fill="clear"
+            className="bar-button"
+            aria-label="الإعدادات"
+            title="الإعدادات"
+            onClick={() => nav.push(PATHS.settings)}
+          >
+            <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
+          </IonButton>
+        </div>
+      </div>
+      <div className="dashboard-band">
+        <h1>{settings.companyName}</h1>
+      </div>
+      <IonContent className="dashboard-content">
+        <main className="dashboard-menu">
+          <CompanyLogo settings={settings} height={75} />
+          {ENTRIES.map((entry) => (
+            <_DashboardButton key={entry.path} entry={entry} onPress={() => nav.push(entry.path)} />
+          ))}
+        </main>
+      </IonContent>
+    </IonPage>
+  );
+}

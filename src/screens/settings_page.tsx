@@ -1,0 +1,107 @@
+// Settings: change the server address (tested, then saved, then the company details are read
+// from it), the company details as loaded (read only), and the about card.
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonSpinner,
+} from '@ionic/react';
+import { businessOutline, saveOutline, serverOutline } from 'ionicons/icons';
+import { ApiService } from '../services/api_service';
+import { useSettings } from '../providers/holders';
+import { AboutCard } from '../widgets/about_card';
+import { CompanyLogo } from '../widgets/company_logo';
+import { ScreenHeader } from '../widgets/screen_header';
+import { SERVER_HINT } from '../widgets/server_config_dialog';
+import { SettingsState } from './settings_state';
+import { useScreenState } from './use_screen_state';
+import './settings_page.css';
+
+function _infoRow(label: string, value: string) {
+  return (
+    <p className="info-row" key={label}>
+      <b>{label}: </b>
+      <span>{value}</span>
+    </p>
+  );
+}
+
+export function SettingsPage() {
+  const settings = useSettings();
+  const state = useScreenState(() => new SettingsState(ApiService.serverUrl));
+
+  const _testAndSave = () => state.testAndSave(ApiService, settings);
+
+  return (
+    <IonPage className="settings-page">
+      <ScreenHeader title="الإعدادات" titleClass="settings-title" />
+      <IonContent className="settings-content">
+        <IonCard className="settings-card">
+          <IonCardContent>
+            <h2 className="card-heading">
+              <IonIcon icon={serverOutline} aria-hidden="true" />
+              إعدادات السيرفر
+            </h2>
+            <IonInput
+              className="ltr-field"
+              label="عنوان السيرفر"
+              labelPlacement="floating"
+              fill="outline"
+              type="url"
+              inputmode="url"
+              placeholder={SERVER_HINT}
+              autocapitalize="off"
+              spellcheck={false}
+              value={state.address}
+              onIonInput={(e) => state.setAddress(String(e.detail.value ?? ''))}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') void _testAndSave();
+              }}
+            />
+            <IonButton
+              expand="block"
+              className="settings-save"
+              disabled={state.busy}
+              onClick={() => void _testAndSave()}
+            >
+              {state.busy ? (
+                <IonSpinner slot="start" name="crescent" className="small-spinner" aria-hidden="true" />
+              ) : (
+                <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
+              )}
+              {state.busy ? 'جاري الفحص...' : 'فحص وحفظ'}
+            </IonButton>
+            {state.message !== null && (
+              <p className={`settings-message ${state.messageIsSuccess ? 'is-ok' : 'is-bad'}`} role="status">
+                {state.message}
+              </p>
+            )}
+          </IonCardContent>
+        </IonCard>
+
+        <IonCard className="settings-card company-card">
+          <IonCardContent>
+            <h2 className="card-heading">
+              <IonIcon icon={businessOutline} aria-hidden="true" />
+              بيانات الشركة
+            </h2>
+            <CompanyLogo settings={settings} height={60} />
+            <div className="info-rows">
+              {_infoRow('الاسم', settings.companyName)}
+              {_infoRow('العنوان', settings.companyAddress)}
+              {_infoRow('التليفون', settings.companyPhone)}
+              {_infoRow('البريد', settings.companyEmail)}
+            </div>
+            <p className="company-note">تُقرأ تلقائياً من البرنامج الأساسي ZelvoPro</p>
+          </IonCardContent>
+        </IonCard>
+
+        <AboutCard />
+      </IonContent>
+    </IonPage>
+  );
+}

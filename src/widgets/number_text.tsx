@@ -1,0 +1,34 @@
+// Text with numbers in it, shown in a right-to-left line: each signed number is isolated as
+// left to right, so "-3 ج.م" shows its minus before the digits, not after them.
+import { Fragment } from 'react';
+
+const NUMBER = /[-+\u2212]?\d+(?:[.,]\d+)*/g;
+
+export function splitNumbers(text: string): { text: string; number: boolean }[] {
+  const parts: { text: string; number: boolean }[] = [];
+  let last = 0;
+  for (const m of text.matchAll(NUMBER)) {
+    const at = m.index;
+    if (at > last) parts.push({ text: text.slice(last, at), number: false });
+    parts.push({ text: m[0], number: true });
+    last = at + m[0].length;
+  }
+  if (last < text.length) parts.push({ text: text.slice(last), number: false });
+  return parts;
+}
+
+export function NumberText({ text, className }: { text: string; className?: string }) {
+  return (
+    <span className={className}>
+      {splitNumbers(text).map((p, i) =>
+        p.number ? (
+          <bdi dir="ltr" key={i}>
+            {p.text}
+          </bdi>
+        ) : (
+          <Fragment key={i}>{p.text}</Fragment>
+        ),
+      )}
+    </span>
+  );
+}

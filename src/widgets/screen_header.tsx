@@ -1,0 +1,35 @@
+// The title bar of a pushed screen: a back button at the start side (the right) and the
+// title in the screen's colour. Back goes through the app's one back stack.
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowForwardOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../navigation/navigator';
+import './screen_header.css';
+
+interface Props {
+  title: string;
+  /** Extra class of the title (its colour per theme lives in the screen's CSS). */
+  titleClass?: string;
+  centred?: boolean;
+  /** Buttons at the end side (the left). */
+  end?: ReactNode;
+}
+
+export function ScreenHeader({ title, titleClass, centred, end }: Props) {
+  const nav = useNavigator();
+  return (
+    <IonHeader className="screen-header">
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonButton aria-label="رجوع" title="رجوع" onClick={() => nav.back()}>
+            <IonIcon slot="icon-only" icon={arrowForwardOutline} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+        <IonTitle className={['screen-title', centred ? 'ion-text-center' : '', titleClass ?? ''].join(' ').trim()}>
+          {title}
+        </IonTitle>
+        {end && <IonButtons slot="end">{end}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}

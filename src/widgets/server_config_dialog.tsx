@@ -1,0 +1,97 @@
+// The server dialog of the login screen: type the full address, test it, and only after a
+// good test save it. A tap outside does not close it; system back does, without saving.
+import { IonButton, IonIcon, IonInput, IonModal, IonSpinner } from '@ionic/react';
+import { alertCircle, checkmarkCircle, linkOutline, searchOutline, serverOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { ApiService } from '../services/api_service';
+import { useScreenState } from '../screens/use_screen_state';
+import { ServerConfigState } from './server_config_state';
+import './server_config_dialog.css';
+
+export const SERVER_HINT = 'http://192.168.1.10:4000';
+
+interface Props {
+  isOpen: boolean;
+  onClose: () => void;
+}
+
+function DialogBody({ onClose }: { onClose: () => void }) {
+  const state = useScreenState(() => new ServerConfigState(ApiService.serverUrl));
+  const ok = state.lastTestSucceeded;
+  return (
+    <div className="server-dialog-body">
+      <h2 className="server-dialog-title" id="server-dialog-title">
+        <IonIcon icon={serverOutline} aria-hidden="true" />
+        إعداد الاتصال بالسيرفر
+      </h2>
+      <p className="server-dialog-line">أدخل رابط السيرفر كاملاً:</p>
+      <IonInput
+        className="ltr-field"
+        label="رابط السيرفر الكامل"
+        labelPlacement="floating"
+        fill="outline"
+        type="url"
+        inputmode="url"
+        placeholder={SERVER_HINT}
+        autocapitalize="off"
+        spellcheck={false}
+        value={state.address}
+        onIonInput={(e) => state.setAddress(String(e.detail.value ?? ''))}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') void state.test(ApiService);
+        }}
+      >
+        <IonIcon slot="start" icon={linkOutline} aria-hidden="true" />
+      </IonInput>
+      <IonButton
+        expand="block"
+        fill="outline"
+        className="server-dialog-test"
+        disabled={state.testing}
+        onClick={() => void state.test(ApiService)}
+      >
+        {state.testing ? (
+          <IonSpinner slot="start" name="crescent" className="small-spinner" aria-hidden="true" />
+        ) : (
+          <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+        )}
+        {state.testing ? 'جاري الاختبار...' : 'اختبار الاتصال'}
+      </IonButton>
+      {state.resultMessage !== null && (
+        <div className={`server-dialog-result ${ok ? 'is-ok' : 'is-bad'}`} role="status">
+          <IonIcon icon={ok ? checkmarkCircle : alertCircle} aria-hidden="true" />
+          <span>{state.resultMessage}</span>
+        </div>
+      )}
+      <div className="server-dialog-actions">
+        <IonButton
+          fill="solid"
+          disabled={!state.canSave}
+          onClick={async () => {
+            await state.save(ApiService);
+            onClose();
+          }}
+        >
+          حفظ واتصال
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+export function ServerConfigDialog({ isOpen, onClose }: Props) {
+  // a new state for every opening: it starts from the address in force at that moment
+  const [opening, setOpening] = useState(0);
+  return (
+    <IonModal
+      className="server-dialog"
+      isOpen={isOpen}
+      backdropDismiss={false}
+      aria-labelledby="server-dialog-title"
+      onWillPresent={() => setOpening((n) => n + 1)}
+      onDidDismiss={onClose}
+    >
+      {isOpen && <DialogBody key={opening} onClose={onClose} />}
+    </IonModal>
+  );
+}
