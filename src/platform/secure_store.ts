@@ -47,9 +47,10 @@ function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
 export class WebCryptoSecureStore implements SecureStore {
   private db: Promise<IDBDatabase> | null = null;
   private key: Promise<CryptoKey> | null = null;
+  private fallback: MemorySecureStore | null = null;
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
+    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open(DB_NAME, 1);
       req.onupgradeneeded = () => req.result.createObjectStore(STORE);
       req.onsuccess = () => resolve(req.result);
@@ -91,7 +92,20 @@ export class WebCryptoSecureStore implements SecureStore {
     return this.key;
   }
 
+  /** IndexedDB refused (some private windows): keep the token for this session only. */
+  private async usable(): Promise<boolean> {
+    if (this.fallback) return false;
+    try {
+      await this.open();
+      return true;
+    } catch {
+      this.fallback = new MemorySecureStore();
+      return false;
+    }
+  }
+
   async get(name: string): Promise<string | null> {
+    if (!(await this.usable())) return this.fallback!.get(name);
     const sealed = await this.read<Sealed>(name);
     if (!sealed) return null;
     const key = await this.cryptoKey();
@@ -109,6 +123,7 @@ export class WebCryptoSecureStore implements SecureStore {
   }
 
   async set(name: string, value: string): Promise<void> {
+    if (!(await this.usable())) return this.fallback!.set(name, value);
     const key = await this.cryptoKey();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
@@ -120,6 +135,7 @@ export class WebCryptoSecureStore implements SecureStore {
   }
 
   async remove(name: string): Promise<void> {
+    if (!(await this.usable())) return this.fallback!.remove(name);
     const db = await this.open();
     const tx = db.transaction(STORE, 'readwrite');
     tx.objectStore(STORE).delete(name);
