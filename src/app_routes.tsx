@@ -8,11 +8,13 @@ import { Route, useLocation } from 'react-router-dom';
 import { backStack } from './navigation/back_stack';
 import { PATHS } from './navigation/paths';
 import { closeTopOverlay, installSystemBack } from './navigation/system_back';
+import { BookSearchPage } from './screens/book_search_page';
 import { DashboardPage } from './screens/dashboard_page';
 import { LoginPage } from './screens/login_page';
 import { PlaceholderPage } from './screens/placeholder_page';
 import { SettingsPage } from './screens/settings_page';
 import { StatsPage } from './screens/stats_page';
+import { WarehousePage } from './screens/warehouse_page';
 
 /** Connects the one back stack to the router and re-arms the browser's back on every move. */
 function BackBridge() {
@@ -44,8 +46,8 @@ export function AppRoutes() {
         <Route path={PATHS.dashboard} element={<DashboardPage />} />
         <Route path={PATHS.settings} element={<SettingsPage />} />
         <Route path={PATHS.stats} element={<StatsPage />} />
-        <Route path={PATHS.bookSearch} element={<PlaceholderPage title="استعلام كتاب" />} />
-        <Route path={PATHS.warehouse} element={<PlaceholderPage title="مخزن الكتب" />} />
+        <Route path={PATHS.bookSearch} element={<BookSearchPage />} />
+        <Route path={PATHS.warehouse} element={<WarehousePage />} />
         <Route path={PATHS.quotations} element={<PlaceholderPage title="عرض سعر" />} />
         <Route path={PATHS.salesInvoices} element={<PlaceholderPage title="فاتورة مبيعات" />} />
       </IonRouterOutlet>
