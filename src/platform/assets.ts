@@ -27,7 +27,8 @@ export class WebAssets implements Assets {
 }
 
 export class FileAssets implements Assets {
-  constructor(private readonly root: URL = new URL('../../public/', import.meta.url)) {}
+  // resolved at run time in Node only; the browser bundle never reads files
+  constructor(private readonly root: URL = new URL(/* @vite-ignore */ '../../public/', import.meta.url)) {}
 
   url(path: string): string {
     return new URL(clean(path), this.root).href;
