@@ -75,7 +75,12 @@ export class FetchHttpClient implements HttpClient {
             timedOut = true;
             controller.abort(new HttpTimeoutError(limit));
           }, limit);
-    try {
+    // The native HTTP bridge on the phone may not honour the abort signal; the race makes the
+    // time limit hold all the same.
+    const aborted = new Promise<never>((_, reject) =>
+      controller.signal.addEventListener('abort', () => reject(controller.signal.reason), { once: true }),
+    );
+    const exchange = (async (): Promise<HttpResponse> => {
       const res = await fetch(req.url, {
         method: req.method,
         headers: req.headers ?? {},
@@ -87,6 +92,10 @@ export class FetchHttpClient implements HttpClient {
       const headers: Record<string, string> = {};
       res.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
       return { status: res.status, headers, bodyText: decodeBody(bytes, headers['content-type']) };
+    })();
+    exchange.catch(() => undefined);
+    try {
+      return await Promise.race([exchange, aborted]);
     } catch (error) {
       if (timedOut && limit !== undefined) throw new HttpTimeoutError(limit);
       throw new HttpClientError(describe(error), { cause: error });
