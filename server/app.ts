@@ -146,9 +146,11 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
   const server = createServer((req, res) => {
     const started = performance.now();
     const path = (req.url ?? '/').split('?')[0];
-    res.on('close', () => {
-      const status = res.writableFinished ? String(res.statusCode) : 'cut';
+    const done = (status: string) =>
       log(`${req.method} ${path} ${status} ${Math.round(performance.now() - started)}ms`);
+    res.on('finish', () => done(String(res.statusCode)));
+    res.on('close', () => {
+      if (!res.writableFinished) done('cut');
     });
     handle(req, res).catch((err: unknown) => {
       if (res.headersSent || res.destroyed) return;
