@@ -46,12 +46,13 @@ async function storedEverywhere(page: Page): Promise<string> {
         r.onerror = () => fail(r.error);
       });
       for (const store of Array.from(db.objectStoreNames)) {
-        const rows = await new Promise<unknown[]>((ok, fail) => {
-          const r = db.transaction(store).objectStore(store).getAll();
-          r.onsuccess = () => ok(r.result);
-          r.onerror = () => fail(r.error);
-        });
-        parts.push(store, ...rows.map(dump));
+        const read = (what: 'getAll' | 'getAllKeys') =>
+          new Promise<unknown[]>((ok, fail) => {
+            const r = db.transaction(store).objectStore(store)[what]();
+            r.onsuccess = () => ok(r.result);
+            r.onerror = () => fail(r.error);
+          });
+        parts.push(store, ...(await read('getAllKeys')).map(dump), ...(await read('getAll')).map(dump));
       }
       db.close();
     }
@@ -96,10 +97,10 @@ describe('application root', () => {
   it('keeps the token out of localStorage and IndexedDB in the clear after a login', async () => {
     const app = await openApp(server.url, { browser, localStorage: { server_url: server.url } });
     const { page } = app;
-    await page.getByLabel('اسم المستخدم').fill('admin');
-    await page.getByLabel('كلمة المرور').fill('admin');
+    await page.getByRole('textbox', { name: 'اسم المستخدم' }).fill('admin');
+    await page.getByRole('textbox', { name: 'كلمة المرور' }).fill('admin');
     const answer = page.waitForResponse((r) => r.url().endsWith('/api/auth/login'));
-    await page.getByRole('button', { name: 'دخول' }).click();
+    await page.getByRole('button', { name: 'دخول', exact: true }).click();
     const { token } = (await (await answer).json()) as { token: string };
     expect(token.length).toBeGreaterThan(20);
     // wait until the encrypted copy has been written
