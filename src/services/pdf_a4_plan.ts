@@ -12,7 +12,8 @@ export const A4_CONTENT_WIDTH = A4_WIDTH - 2 * A4_MARGIN;
 
 /** Column widths of the table, first (right) to last; the name column takes the rest. */
 export const COLUMNS = { position: 28, quantity: 35, price: 45, total: 55 } as const;
-export const NAME_WIDTH = A4_CONTENT_WIDTH - COLUMNS.position - COLUMNS.quantity - COLUMNS.price - COLUMNS.total;
+export const NAME_WIDTH =
+  A4_CONTENT_WIDTH - COLUMNS.position - COLUMNS.quantity - COLUMNS.price - COLUMNS.total;
 export const HEADING_HEIGHT = 27.6;
 export const CELL_PAD_X = 4;
 export const CELL_PAD_Y = 3;

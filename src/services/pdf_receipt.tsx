@@ -2,7 +2,7 @@
 import { Document, Image, Page, View } from '@react-pdf/renderer';
 import { Divider, Gap, Row, Txt } from './pdf_parts';
 import { receiptCellSize, type PrintedLine, type Totals } from './pdf_lines';
-import { saveDocument } from './pdf_engine';
+import { REGULAR, saveDocument } from './pdf_engine';
 import { printedMoneyText } from '../utils/numbers';
 
 export const RECEIPT_WIDTH = 227;
@@ -94,7 +94,7 @@ export function ReceiptDocument({ m }: { m: ReceiptModel }) {
   return (
     <Document title={`receipt_${m.invoiceNumber}`}>
       {/* a roll has no fixed length: the page is 600 points unless the content needs more */}
-      <Page size={{ width: RECEIPT_WIDTH }} style={{ padding: MARGIN }} wrap={false}>
+      <Page size={{ width: RECEIPT_WIDTH }} style={{ padding: MARGIN, fontFamily: REGULAR }} wrap={false}>
         <View style={{ minHeight: RECEIPT_HEIGHT - 2 * MARGIN }}>
           <View style={{ alignItems: 'center' }}>
             <View style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}>

@@ -1,0 +1,68 @@
+// The device's print dialog and share sheet for PDF documents. Picked by platformKind():
+// Capacitor plugins on the phone, the browser's own facilities on the web, and a recording
+// implementation in Node (tests install their own with setPrintShare).
+import { platformKind } from './runtime';
+
+/** A page format proposed by the print service, in points. */
+export interface PdfPageFormat {
+  width: number;
+  height: number;
+}
+
+export const A4_FORMAT: PdfPageFormat = { width: 595.28, height: 841.89 };
+
+export interface PrintShare {
+  /**
+   * Opens the print dialog for the job; `onLayout` gives the document bytes for the proposed
+   * format. Completes when the dialog is done, printed or cancelled alike.
+   */
+  layoutPdf(jobName: string, onLayout: (format: PdfPageFormat) => Promise<Uint8Array>): Promise<void>;
+  /** Opens the share sheet with the bytes attached as a PDF file of that name. */
+  sharePdf(bytes: Uint8Array, fileName: string): Promise<void>;
+}
+
+export interface PrintShareCall {
+  kind: 'print' | 'share';
+  /** The print job name, or the shared file name. */
+  name: string;
+  bytes: Uint8Array;
+}
+
+/** Keeps every request; used in Node, where there is no dialog to open. */
+export class RecordingPrintShare implements PrintShare {
+  readonly calls: PrintShareCall[] = [];
+
+  async layoutPdf(jobName: string, onLayout: (format: PdfPageFormat) => Promise<Uint8Array>): Promise<void> {
+    this.calls.push({ kind: 'print', name: jobName, bytes: await onLayout(A4_FORMAT) });
+  }
+
+  async sharePdf(bytes: Uint8Array, fileName: string): Promise<void> {
+    this.calls.push({ kind: 'share', name: fileName, bytes });
+  }
+}
+
+let current: PrintShare | null = null;
+
+async function create(): Promise<PrintShare> {
+  const kind = platformKind();
+  if (kind === 'native') return new (await import('./print_share_native')).CapacitorPrintShare();
+  if (kind === 'web') return new (await import('./print_share_web')).WebPrintShare();
+  return new RecordingPrintShare();
+}
+
+/** The installed implementation, loaded on first use. */
+export function getPrintShare(): PrintShare {
+  if (current) return current;
+  let loading: Promise<PrintShare> | null = null;
+  const load = () => (loading ??= create());
+  // forward to the implementation once its module has loaded
+  current = {
+    layoutPdf: async (name, onLayout) => (await load()).layoutPdf(name, onLayout),
+    sharePdf: async (bytes, name) => (await load()).sharePdf(bytes, name),
+  };
+  return current;
+}
+
+export function setPrintShare(impl: PrintShare | null): void {
+  current = impl;
+}
