@@ -62,7 +62,6 @@ export async function login(ctx: ApiContext, req: IncomingMessage, res: ServerRe
     sendError(res, 401, 'اسم المستخدم أو كلمة المرور غير صحيحة');
     return;
   }
-  ctx.throttle.succeed(address);
   const { user, database } = found;
   const token = await issueToken(ctx.secret, { username: user.username, database, role: user.role });
   sendJson(res, 200, {

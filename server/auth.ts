@@ -87,7 +87,8 @@ export async function verifyToken(secret: Uint8Array, token: string): Promise<To
 
 /**
  * Slows down guessing: after `limit` failed logins from one address within `windowMs`, further
- * attempts from it are refused until the oldest failure has aged out. A success clears the address.
+ * attempts from it are refused until the oldest failure has aged out. A success does not clear
+ * the count: one known login must not buy unlimited guesses at another.
  */
 export class LoginThrottle {
   private readonly failures = new Map<string, number[]>();
@@ -109,10 +110,6 @@ export class LoginThrottle {
     recent.push(now);
     this.failures.set(address, recent);
     if (this.failures.size > 10_000) this.prune(now);
-  }
-
-  succeed(address: string): void {
-    this.failures.delete(address);
   }
 
   private recent(address: string, now: number): number[] {

@@ -36,7 +36,9 @@ export function sendError(
   message: string,
   headers: Record<string, string> = {},
 ) {
-  sendJson(res, status, { error: message }, headers);
+  // after a refused upload the rest of the body may still be on its way: do not reuse the connection
+  const close: Record<string, string> = status === 413 ? { Connection: 'close' } : {};
+  sendJson(res, status, { error: message }, { ...close, ...headers });
 }
 
 /** Reads a JSON request body; refusals are StoreErrors (400 bad JSON, 413 too large). */
@@ -44,8 +46,8 @@ export function readJson(req: IncomingMessage): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length'] ?? '0');
     if (declared > DRAIN_LIMIT) {
-      req.socket.destroy();
-      reject(new StoreError(413, 'حجم الطلب أكبر من المسموح'));
+      // not worth reading: answered at once, and the connection closes after the answer
+      reject(new StoreError(413, 'حجم الطلب أكبر من المسموح (1 ميجابايت)'));
       return;
     }
     const chunks: Buffer[] = [];

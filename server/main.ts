@@ -1,4 +1,5 @@
 // The demo ZelvoPro server: `npm run server -- --port 4000 --data .data`.
+import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startDemoServer, type DemoServerOptions } from './app';
@@ -47,6 +48,15 @@ function parseOptions(argv: string[]): DemoServerOptions {
   };
 }
 
+/** The addresses a phone on the same network can type, when listening on every interface. */
+function lanUrls(host: string | undefined, port: number): string[] {
+  if (host !== '0.0.0.0' && host !== '::') return [];
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((i) => i !== undefined && i.family === 'IPv4' && !i.internal)
+    .map((i) => `http://${i!.address}:${port}`);
+}
+
 async function main(): Promise<void> {
   let opts: DemoServerOptions;
   try {
@@ -63,6 +73,7 @@ async function main(): Promise<void> {
   console.log(
     [
       `ZelvoPro demo server on ${server.url} (listening on ${opts.host}:${server.port})`,
+      ...lanUrls(opts.host, server.port).map((u) => `  on the local network: ${u}`),
       `data: ${resolve(opts.dataDir)}${server.seedMs > 0 ? ` (seeded in ${server.seedMs} ms)` : ''}`,
       `app: ${server.staticDir ?? 'not served (no built app; run npm run build)'}`,
       `keys: ${opts.keys}${opts.faults ? ', fault injection on' : ''}`,

@@ -79,6 +79,12 @@ function bookId(item: Obj, where: string): number {
   return bad(`رقم الكتاب في ${where} غير صالح`);
 }
 
+function lineId(item: Obj, where: string): string {
+  const id = text(item, 'id', where, { optional: true }) ?? '';
+  if (id.length > 100) bad(`الحقل id في ${where} أطول من المسموح`);
+  return id;
+}
+
 function parseLines(body: Obj): LineInput[] {
   const items = body['items'];
   if (!Array.isArray(items)) return bad('الأصناف (items) يجب أن تكون قائمة');
@@ -89,7 +95,7 @@ function parseLines(body: Obj): LineInput[] {
     if (!isObj(item)) return bad(`${where} يجب أن يكون كائناً`);
     const name = item['bookName'] !== undefined ? 'bookName' : 'bookname';
     return {
-      lineId: (text(item, 'id', where, { optional: true }) ?? '').slice(0, 100),
+      lineId: lineId(item, where),
       bookId: bookId(item, where),
       bookName: text(item, name, where) as string,
       quantity: int(item, 'quantity', where),

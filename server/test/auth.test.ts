@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { statSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SignJWT, decodeJwt, decodeProtectedHeader } from 'jose';
+import { hashPassword, verifyPassword } from '../auth';
 import { ARABIC, TEST_SECRET, call, loginAs, startTestServer, type TestServer } from './support';
 
 const b64url = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
@@ -127,12 +128,18 @@ describe('login throttling', () => {
   it('slows down repeated failures from one address, the right password included', async () => {
     const server = await startTestServer();
     try {
-      for (let i = 0; i < 5; i++) {
-        const res = await call(server.url, '/api/auth/login', {
-          body: { username: 'admin', password: `guess${i}` },
-        });
-        expect(res.status).toBe(401);
-      }
+      const attempt = (password: string) =>
+        call(server.url, '/api/auth/login', { body: { username: 'admin', password } });
+      // a success in between does not wipe the count
+      const tries = [
+        ['guess1', 401],
+        ['guess2', 401],
+        ['guess3', 401],
+        ['admin', 200],
+        ['guess4', 401],
+        ['guess5', 401],
+      ] as const;
+      for (const [password, status] of tries) expect((await attempt(password)).status, password).toBe(status);
       const res = await fetch(server.url + '/api/auth/login', {
         method: 'POST',
         body: JSON.stringify({ username: 'admin', password: 'admin' }),
@@ -143,5 +150,15 @@ describe('login throttling', () => {
     } finally {
       await server.dispose();
     }
+  });
+});
+
+describe('stored passwords', () => {
+  it('reads back what hash_password writes, and nothing else', async () => {
+    const stored = await hashPassword('كلمة سر 123');
+    expect(stored).toMatch(/^scrypt\$131072\$8\$1\$/);
+    expect(await verifyPassword('كلمة سر 123', stored)).toBe(true);
+    expect(await verifyPassword('كلمة سر 124', stored)).toBe(false);
+    expect(await verifyPassword('', null)).toBe(false);
   });
 });
