@@ -1,11 +1,14 @@
 // The screens of the app and how they are reached: one stack, opening on the login screen.
 // The memory history keeps the stack out of the address bar, so a reload opens on the login
 // screen again; the browser's and the phone's back both arrive through system_back.ts.
+// Every screen pushed from another is declared with pushedRoute(path) and opened with
+// useNavigator().push / pushWithRecord; login and dashboard are the stack's only roots.
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { backStack } from './navigation/back_stack';
+import { pushedRoute } from './navigation/navigator';
 import { PATHS } from './navigation/paths';
 import { closeTopOverlay, installSystemBack } from './navigation/system_back';
 import { BookSearchPage } from './screens/book_search_page';
@@ -44,12 +47,12 @@ export function AppRoutes() {
       <IonRouterOutlet>
         <Route path={PATHS.login} element={<LoginPage />} />
         <Route path={PATHS.dashboard} element={<DashboardPage />} />
-        <Route path={PATHS.settings} element={<SettingsPage />} />
-        <Route path={PATHS.stats} element={<StatsPage />} />
-        <Route path={PATHS.bookSearch} element={<BookSearchPage />} />
-        <Route path={PATHS.warehouse} element={<WarehousePage />} />
-        <Route path={PATHS.quotations} element={<PlaceholderPage title="عرض سعر" />} />
-        <Route path={PATHS.salesInvoices} element={<PlaceholderPage title="فاتورة مبيعات" />} />
+        <Route path={pushedRoute(PATHS.settings)} element={<SettingsPage />} />
+        <Route path={pushedRoute(PATHS.stats)} element={<StatsPage />} />
+        <Route path={pushedRoute(PATHS.bookSearch)} element={<BookSearchPage />} />
+        <Route path={pushedRoute(PATHS.warehouse)} element={<WarehousePage />} />
+        <Route path={pushedRoute(PATHS.quotations)} element={<PlaceholderPage title="عرض سعر" />} />
+        <Route path={pushedRoute(PATHS.salesInvoices)} element={<PlaceholderPage title="فاتورة مبيعات" />} />
       </IonRouterOutlet>
     </IonReactMemoryRouter>
   );

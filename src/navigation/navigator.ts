@@ -6,6 +6,17 @@ import { useParams } from 'react-router-dom';
 import { backStack } from './back_stack';
 import { handOver, receive } from './record_handover';
 
+let visits = 0;
+
+/**
+ * The route of a pushed screen: its path and one segment that is new at every push. Each
+ * opening is thus a new screen with new state, and a popped screen is discarded, not kept
+ * hidden for a later push of the same path. Records travel as that segment (their hand-over id).
+ */
+export function pushedRoute(path: string): string {
+  return `${path}/:visit`;
+}
+
 export interface Navigator {
   /** Pushes a screen on top of this one. */
   push(path: string): void;
@@ -21,7 +32,10 @@ export function useNavigator(): Navigator {
   const router = useIonRouter();
   return useMemo(
     () => ({
-      push: (path) => router.push(path, 'forward', 'push'),
+      push: (path) => {
+        visits += 1;
+        router.push(`${path}/v${visits}`, 'forward', 'push');
+      },
       pushWithRecord: (path, record) => router.push(`${path}/${handOver(record)}`, 'forward', 'push'),
       replaceAll: (path) => router.navigateRoot(path),
       back: () => void backStack.back(),
@@ -30,10 +44,10 @@ export function useNavigator(): Navigator {
   );
 }
 
-/** The record handed over to this screen (route parameter ":handle"), or null. */
+/** The record handed over to this screen by pushWithRecord, or null. */
 export function useHandedRecord<T extends object>(): T | null {
-  const { handle } = useParams();
-  return useMemo(() => receive<T>(handle), [handle]);
+  const { visit } = useParams();
+  return useMemo(() => receive<T>(visit), [visit]);
 }
 
 /**

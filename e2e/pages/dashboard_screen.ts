@@ -1,0 +1,29 @@
+// The dashboard: company band, the five entries and the bar's three buttons.
+import type { Locator, Page } from 'playwright-core';
+import { shownScreen } from './shown';
+
+export const ENTRY_LABELS = ['استعلام كتاب', 'عرض سعر', 'فاتورة مبيعات', 'مخزن الكتب', 'الإحصائيات'] as const;
+
+export class DashboardScreen {
+  readonly root: Locator;
+
+  constructor(page: Page) {
+    this.root = shownScreen(page, 'dashboard-page');
+  }
+
+  get companyName(): Locator {
+    return this.root.locator('.dashboard-band h1');
+  }
+
+  async waitShown(): Promise<void> {
+    await this.root.waitFor({ state: 'visible' });
+  }
+
+  button(name: 'خروج' | 'تحديث' | 'الإعدادات'): Locator {
+    return this.root.getByRole('button', { name, exact: true });
+  }
+
+  entry(label: (typeof ENTRY_LABELS)[number]): Locator {
+    return this.root.getByRole('button', { name: label, exact: true });
+  }
+}

@@ -1,0 +1,50 @@
+// The login screen as the user sees it.
+import type { Locator, Page } from 'playwright-core';
+import { shownScreen } from './shown';
+
+export class LoginScreen {
+  readonly root: Locator;
+
+  constructor(private readonly page: Page) {
+    this.root = shownScreen(page, 'login-page');
+  }
+
+  get userField(): Locator {
+    return this.root.getByLabel('اسم المستخدم');
+  }
+
+  get passwordField(): Locator {
+    return this.root.getByLabel('كلمة المرور', { exact: true });
+  }
+
+  get loginButton(): Locator {
+    return this.root.getByRole('button', { name: 'دخول' });
+  }
+
+  get errorLine(): Locator {
+    return this.root.locator('.login-error');
+  }
+
+  /** The validation text under a field (empty when none is shown). */
+  async fieldMessage(label: 'اسم المستخدم' | 'كلمة المرور'): Promise<string> {
+    const input = this.root
+      .locator('ion-input')
+      .filter({ has: this.page.getByLabel(label, { exact: true }) });
+    const el = input.locator('.error-text');
+    return (await el.isVisible()) ? ((await el.textContent()) ?? '').trim() : '';
+  }
+
+  async waitShown(): Promise<void> {
+    await this.root.waitFor({ state: 'visible' });
+  }
+
+  async login(user: string, password: string): Promise<void> {
+    await this.userField.fill(user);
+    await this.passwordField.fill(password);
+    await this.loginButton.click();
+  }
+
+  async openServerDialog(): Promise<void> {
+    await this.root.getByRole('button', { name: 'السيرفر' }).click();
+  }
+}
