@@ -155,7 +155,10 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
     handle(req, res).catch((err: unknown) => {
       if (res.headersSent || res.destroyed) return;
       if (err instanceof StoreError) sendError(res, err.status, err.message);
-      else {
+      else if ((err as { code?: unknown }).code === 'SQLITE_BUSY') {
+        // another program held the database past the busy timeout; nothing was stored
+        sendError(res, 503, 'قاعدة البيانات مشغولة، حاول مرة أخرى', { 'Retry-After': '2' });
+      } else {
         console.error('request failed:', err instanceof Error ? err.stack : err);
         sendError(res, 500, 'خطأ داخلي في الخادم');
       }

@@ -4,6 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawn } from 'node:child_process';
+import Database from 'better-sqlite3';
 import {
   call,
   client,
@@ -170,6 +171,28 @@ describe('durability', () => {
     } finally {
       await second.dispose();
       rmSync(first.dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a database held by another program', () => {
+  it('answers 503 after the busy timeout and stores nothing', async () => {
+    const server = await startTestServer();
+    const holder = new Database(join(server.dataDir, 'main.sqlite'));
+    try {
+      const api = client(server.url, await loginAs(server.url, 'admin'));
+      const book = (await api.list('/api/books/', 'books'))[0]!;
+      holder.exec('BEGIN IMMEDIATE');
+      const res = await api.post('/api/sales-invoices/', invoiceBody(700, [line(book, 1)]));
+      holder.exec('ROLLBACK');
+      expect(res.status).toBe(503);
+      expect(res.body['error']).toMatch(/مشغولة/);
+      const invoices = await api.list('/api/sales-invoices/', 'invoices');
+      expect(invoices.some((i) => i['invoicenumber'] === 700)).toBe(false);
+      expect((await api.post('/api/sales-invoices/', invoiceBody(700, [line(book, 1)]))).status).toBe(201);
+    } finally {
+      holder.close();
+      await server.dispose();
     }
   });
 });
