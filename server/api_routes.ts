@@ -98,7 +98,7 @@ const list =
 
 /** Authenticated routes by "METHOD /path" (trailing slash already dropped). */
 export const ROUTES: Record<string, Handler> = {
-  'GET /api/books': list('books', listBooks),
+  'GET /api/books': (ctx, db, _req, res) => sendJson(res, 200, { books: listBooks(db, ctx.keys) }),
   'GET /api/books/categories': list('categories', listCategories),
   'GET /api/clients': list('clients', listClients),
   'GET /api/sales-invoices': list('invoices', listInvoices),

@@ -19,7 +19,30 @@ export function styleKeys(value: unknown, style: KeyStyle): unknown {
   return value;
 }
 
-export function listBooks(db: Db): Rec[] {
+const BOOK_KEYS = [
+  'id',
+  'bookName',
+  'authorName',
+  'publisherName',
+  'isbn',
+  'categoryName',
+  'price',
+  'quantity',
+];
+
+/** Built in the answer's key style at once: the catalogue may hold tens of thousands of books. */
+export function listBooks(db: Db, style: KeyStyle): Rec[] {
+  const keys = style === 'camel' ? BOOK_KEYS : BOOK_KEYS.map((k) => k.toLowerCase());
+  const [id, name, author, publisher, isbn, category, price, quantity] = keys as [
+    string,
+    string,
+    string,
+    string,
+    string,
+    string,
+    string,
+    string,
+  ];
   const rows = db
     .prepare(
       `SELECT b.id, b.name, b.author, b.publisher, b.isbn, c.name AS category, b.price, b.quantity
@@ -27,15 +50,15 @@ export function listBooks(db: Db): Rec[] {
     )
     .raw()
     .all() as [number, string, string, string, string, string | null, number, number][];
-  return rows.map(([id, name, author, publisher, isbn, category, price, quantity]) => ({
-    id,
-    bookName: name,
-    authorName: author,
-    publisherName: publisher,
-    isbn,
-    categoryName: category ?? '',
-    price,
-    quantity,
+  return rows.map((r) => ({
+    [id]: r[0],
+    [name]: r[1],
+    [author]: r[2],
+    [publisher]: r[3],
+    [isbn]: r[4],
+    [category]: r[5] ?? '',
+    [price]: r[6],
+    [quantity]: r[7],
   }));
 }
 
