@@ -12,6 +12,7 @@ import { LoginScreen } from './pages/login_screen';
 import { ServerDialog } from './pages/server_dialog';
 import { SettingsScreen } from './pages/settings_screen';
 import { SECTION_TITLES, expectedFigures } from './pages/stats_expectations';
+import { settled } from './pages/shown';
 import { StatsScreen } from './pages/stats_screen';
 import { openApp, screenshot, type OpenedApp } from './support/browser';
 import { apiGet, apiLogin, freePort, injectFault, startServer, type RunningServer } from './support/server';
@@ -41,6 +42,11 @@ afterAll(async () => {
   if (secondData) rmSync(secondData, { recursive: true, force: true });
 });
 
+async function snap(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await screenshot(page, name);
+}
+
 function apiRequests(page: Page): Request[] {
   const seen: Request[] = [];
   page.on('request', (r) => {
@@ -57,14 +63,14 @@ describe('connection journey', () => {
     const dialog = new ServerDialog(page);
     await login.waitShown();
     await page.evaluate(() => document.fonts.ready);
-    await screenshot(page, 'login_light');
+    await snap(page, 'login_light');
 
     // both fields empty: both messages, nothing sent
     await login.loginButton.click();
     expect(await login.fieldMessage('اسم المستخدم')).toBe('الرجاء إدخال اسم المستخدم');
     expect(await login.fieldMessage('كلمة المرور')).toBe('الرجاء إدخال كلمة المرور');
     expect(requests).toHaveLength(0);
-    await screenshot(page, 'login_validation_light');
+    await snap(page, 'login_validation_light');
 
     // no server address yet: the client's own failure, in red, and the user stays here
     await login.login('admin', 'admin');
@@ -97,12 +103,12 @@ describe('connection journey', () => {
     await dialog.test(`http://127.0.0.1:${wrongPort}`);
     await expect.poll(() => dialog.result.textContent()).toContain('فشل الاتصال — تحقق من العنوان');
     expect(await dialog.saveEnabled()).toBe(false);
-    await screenshot(page, 'server_dialog_unreachable_light');
+    await snap(page, 'server_dialog_unreachable_light');
 
     await dialog.test(`${server.url}/`);
     await expect.poll(() => dialog.result.textContent()).toContain('تم الاتصال بنجاح');
     expect(await dialog.saveEnabled()).toBe(true);
-    await screenshot(page, 'server_dialog_reachable_light');
+    await snap(page, 'server_dialog_reachable_light');
     await dialog.saveButton.click();
     await expect.poll(() => dialog.isOpen()).toBe(false);
     expect(await page.evaluate(() => localStorage.getItem('server_url'))).toBe(server.url);
@@ -118,7 +124,7 @@ describe('connection journey', () => {
     expect(serverMessage).not.toBe('');
     await login.login('admin', 'wrong!');
     await expect.poll(async () => (await login.errorLine.textContent())?.trim()).toBe(serverMessage);
-    await screenshot(page, 'login_error_light');
+    await snap(page, 'login_error_light');
 
     // right password, with spaces around the name: the dashboard, with this database's company
     const token = await apiLogin(server.url, 'admin', 'admin');
@@ -133,7 +139,7 @@ describe('connection journey', () => {
     // the login screen is gone from the stack
     expect(await page.locator('.login-page').count()).toBe(0);
     await page.locator('.dashboard-page img.company-logo').evaluate((img: HTMLImageElement) => img.decode());
-    await screenshot(page, 'dashboard_light');
+    await snap(page, 'dashboard_light');
 
     // refresh starts the full load again
     const books = page.waitForRequest((r) => r.url().endsWith('/api/books/'));
@@ -150,7 +156,7 @@ describe('connection journey', () => {
     expect(await stats.sectionTitles()).toEqual(SECTION_TITLES);
     expect(await stats.figures()).toEqual(expectedFigures(raw));
     expect(await stats.rowSizes()).toEqual([2, 2, 2, 2, 2, 2, 2, 2, 2, 2]);
-    await screenshot(page, 'stats_light');
+    await snap(page, 'stats_light');
 
     // browser back returns to the dashboard, and the statistics screen is gone
     await page.goBack();
@@ -168,7 +174,7 @@ describe('connection journey', () => {
     await dashboard.entry('الإحصائيات').click();
     await stats.waitShown();
     await expect.poll(() => stats.errorText.textContent()).toBe('Exception: قاعدة البيانات مشغولة');
-    await screenshot(page, 'stats_error_light');
+    await snap(page, 'stats_error_light');
     await stats.retryButton.click();
     await stats.waitFigures();
     expect(await stats.figures()).toEqual(expectedFigures(raw));
@@ -181,7 +187,7 @@ describe('connection journey', () => {
     await settings.waitShown();
     expect(await settings.addressField.inputValue()).toBe(server.url);
     await expect.poll(() => settings.info('الاسم').textContent()).toBe(companyName);
-    await screenshot(page, 'settings_light');
+    await snap(page, 'settings_light');
     await settings.testAndSave(`http://127.0.0.1:${wrongPort}`);
     await expect.poll(() => settings.message.textContent()).toBe('فشل الاتصال');
     expect(await page.evaluate(() => localStorage.getItem('server_url'))).toBe(server.url);
@@ -190,14 +196,14 @@ describe('connection journey', () => {
     expect(await settings.info('الاسم').textContent()).toBe(SECOND_NAME);
     expect(await settings.addressField.inputValue()).toBe(`${second.url}/`);
     expect(await page.evaluate(() => localStorage.getItem('server_url'))).toBe(second.url);
-    await screenshot(page, 'settings_saved_light');
+    await snap(page, 'settings_saved_light');
 
     // the about card lists the bundled libraries' licences
     await settings.root.getByRole('button', { name: 'تراخيص المكتبات مفتوحة المصدر' }).click();
     const licences = page.locator('ion-modal .licence-list li');
     await licences.first().waitFor();
     expect(await page.locator('ion-modal .licence-list').textContent()).toContain('react');
-    await screenshot(page, 'licences_light');
+    await snap(page, 'licences_light');
     await page.goBack(); // closes the sheet first
     await expect.poll(() => licences.count()).toBe(0);
     await settings.waitShown();

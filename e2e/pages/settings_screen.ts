@@ -27,7 +27,7 @@ export class SettingsScreen {
 
   /** The value of one line of the company card ("الاسم", "العنوان", "التليفون", "البريد"). */
   info(label: string): Locator {
-    return this.root.locator('.info-row', { hasText: `${label}:` }).locator('span');
+    return this.root.locator('.info-row', { hasText: `${label}:` }).locator('bdi');
   }
 
   async testAndSave(address: string): Promise<void> {

@@ -4,3 +4,9 @@ import type { Locator, Page } from 'playwright-core';
 export function shownScreen(page: Page, cls: string): Locator {
   return page.locator(`.ion-page.${cls}:not(.ion-page-hidden)`);
 }
+
+/** Waits until the page transitions and overlay animations have finished (before a screenshot). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.evaluate(() => document.fonts.ready);
+}

@@ -25,7 +25,8 @@ function _infoRow(label: string, value: string) {
   return (
     <p className="info-row" key={label}>
       <b>{label}: </b>
-      <span>{value}</span>
+      {/* each value keeps its own direction: a phone number or e-mail reads left to right */}
+      <bdi>{value}</bdi>
     </p>
   );
 }

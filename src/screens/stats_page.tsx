@@ -102,8 +102,9 @@ export function StatsPage() {
     );
   } else {
     const stats = state.stats ?? {};
+    // focusable so that the figures can be scrolled from the keyboard: nothing in them is
     body = (
-      <div className="stats-list">
+      <div className="stats-list" tabIndex={0} role="region" aria-label="الإحصائيات">
         {SECTIONS.map((section) => (
           <section key={section.title} className="stat-section">
             {_sectionTitle(section.title)}

@@ -20,7 +20,7 @@ function DialogBody({ onClose }: { onClose: () => void }) {
   const ok = state.lastTestSucceeded;
   return (
     <div className="server-dialog-body">
-      <h2 className="server-dialog-title" id="server-dialog-title">
+      <h2 className="server-dialog-title">
         <IonIcon icon={serverOutline} aria-hidden="true" />
         إعداد الاتصال بالسيرفر
       </h2>
@@ -87,7 +87,7 @@ export function ServerConfigDialog({ isOpen, onClose }: Props) {
       className="server-dialog"
       isOpen={isOpen}
       backdropDismiss={false}
-      aria-labelledby="server-dialog-title"
+      aria-label="إعداد الاتصال بالسيرفر"
       onWillPresent={() => setOpening((n) => n + 1)}
       onDidDismiss={onClose}
     >

@@ -1,0 +1,110 @@
+// Every screen of the connection and account part, in the light and the dark theme: axe finds
+// no serious or critical violation, and a screenshot of each is kept for looking at.
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DashboardScreen } from './pages/dashboard_screen';
+import { LoginScreen } from './pages/login_screen';
+import { ServerDialog } from './pages/server_dialog';
+import { SettingsScreen } from './pages/settings_screen';
+import { settled } from './pages/shown';
+import { StatsScreen } from './pages/stats_screen';
+import { launchBrowser, openApp, screenshot } from './support/browser';
+import { injectFault, startServer, type RunningServer } from './support/server';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer({ faults: true });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+interface Finding {
+  screen: string;
+  id: string;
+  impact: string;
+  nodes: string[];
+}
+
+async function audit(page: Page, screen: string, theme: string, findings: Finding[]): Promise<void> {
+  await settled(page);
+  await screenshot(page, `${screen}_${theme}`);
+  const result = await new AxeBuilder({ page }).analyze();
+  for (const v of result.violations) {
+    if (v.impact === 'serious' || v.impact === 'critical') {
+      findings.push({ screen: `${screen}_${theme}`, id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')) });
+    }
+  }
+}
+
+describe.each([
+  ['light', false],
+  ['dark', true],
+])('accessibility and looks in the %s theme', (theme, dark) => {
+  it('has no serious or critical violation on any screen', async () => {
+    const app = await openApp(server.url, { browser, dark, localStorage: { server_url: server.url } });
+    const { page } = app;
+    const findings: Finding[] = [];
+    const login = new LoginScreen(page);
+    await login.waitShown();
+    await audit(page, 'login', theme, findings);
+
+    await login.loginButton.click();
+    await audit(page, 'login_validation', theme, findings);
+
+    await login.openServerDialog();
+    const dialog = new ServerDialog(page);
+    await dialog.waitOpen();
+    await dialog.testButton.click();
+    await expect.poll(() => dialog.result.textContent()).toContain('تم الاتصال بنجاح');
+    await audit(page, 'server_dialog', theme, findings);
+    await page.goBack();
+    await expect.poll(() => dialog.isOpen()).toBe(false);
+
+    await login.login('admin', 'nope');
+    await login.errorLine.waitFor();
+    await audit(page, 'login_error', theme, findings);
+
+    await login.login('admin', 'admin');
+    const dashboard = new DashboardScreen(page);
+    await dashboard.waitShown();
+    await page.locator('.dashboard-page img.company-logo').evaluate((img: HTMLImageElement) => img.decode());
+    await audit(page, 'dashboard', theme, findings);
+
+    const stats = new StatsScreen(page);
+    await dashboard.entry('الإحصائيات').click();
+    await stats.waitFigures();
+    await audit(page, 'stats', theme, findings);
+    await page.goBack();
+    await dashboard.waitShown();
+
+    await injectFault(server.url, { path: '/api/stats', count: 1, status: 503, body: '{}', contentType: 'application/json' });
+    await dashboard.entry('الإحصائيات').click();
+    await stats.retryButton.waitFor();
+    await audit(page, 'stats_error', theme, findings);
+    await page.goBack();
+    await dashboard.waitShown();
+
+    await dashboard.button('الإعدادات').click();
+    const settings = new SettingsScreen(page);
+    await settings.waitShown();
+    await expect.poll(() => settings.info('البريد').textContent()).toContain('@');
+    await audit(page, 'settings', theme, findings);
+    await settings.testAndSave(server.url);
+    await expect.poll(() => settings.message.textContent()).toBe('تم الحفظ بنجاح');
+    await audit(page, 'settings_saved', theme, findings);
+
+    await settings.root.getByRole('button', { name: 'تراخيص المكتبات مفتوحة المصدر' }).click();
+    await page.locator('ion-modal .licence-list li').first().waitFor();
+    await audit(page, 'licences', theme, findings);
+
+    expect(findings).toEqual([]);
+    await app.close();
+  });
+});
