@@ -190,7 +190,7 @@ function seedStockDocuments(db: Db, rng: Rng, now: Date, shelf: ShelfBook[], cli
         ledger.run('supplier', String(party), total, date, `فاتورة مشتريات #${i + 1}`);
         const paid = Math.round(total * pick(rng, [0, 0.5, 1]));
         if (paid > 0) {
-          ledger.run(pick(rng, ['treasury', 'bank']), null, -paid, date, `سداد مورد #${i + 1}`);
+          ledger.run(rng() < 0.25 ? 'treasury' : 'bank', null, -paid, date, `سداد مورد #${i + 1}`);
           ledger.run('supplier', String(party), -paid, date, `سداد مورد #${i + 1}`);
         }
       } else if (kind === 'purchase_return') {
@@ -201,7 +201,7 @@ function seedStockDocuments(db: Db, rng: Rng, now: Date, shelf: ShelfBook[], cli
     });
   }
   const opened = formatDate(new Date(now.getTime() - 180 * 86_400_000));
-  ledger.run('treasury', null, 25_000, opened, 'رصيد افتتاحي');
+  ledger.run('treasury', null, 40_000, opened, 'رصيد افتتاحي');
   ledger.run('bank', null, 180_000, opened, 'رصيد افتتاحي');
   ledger.run(
     'treasury',
