@@ -24,7 +24,7 @@ export interface PdfWord {
 }
 
 export interface PdfLine {
-  /** The words right to left, joined by single spaces. */
+  /** The words in reading order (right to left, Latin runs left to right), spaced. */
   text: string;
   words: PdfWord[];
   top: number;
@@ -140,6 +140,45 @@ function bboxPages(
   }
 }
 
+/**
+ * Words right to left, except that neighbouring words without Arabic letters set one space
+ * apart and beginning and ending with a digit or Latin letter (a Latin phrase, a page
+ * counter "1 - 3") keep their left-to-right order.
+ */
+function lineText(words: PdfWord[]): string {
+  const parts: string[] = [];
+  let run: PdfWord[] = [];
+  const alnum = (w: PdfWord) => /[0-9A-Za-z]/.test(w.text);
+  const flush = () => {
+    const lead: PdfWord[] = [];
+    while (run.length && !alnum(run[0]!)) lead.push(run.shift()!);
+    const tail: PdfWord[] = [];
+    while (run.length && !alnum(run[run.length - 1]!)) tail.unshift(run.pop()!);
+    parts.push(...lead.map((w) => w.text));
+    if (run.length)
+      parts.push(
+        run
+          .map((w) => w.text)
+          .reverse()
+          .join(' '),
+      );
+    parts.push(...tail.map((w) => w.text));
+    run = [];
+  };
+  for (const w of words) {
+    const prev = run[run.length - 1];
+    const ltr = !ARABIC.test(w.text);
+    if (ltr && prev && prev.x0 - w.x1 < Math.max(w.size, prev.size) * 0.35) run.push(w);
+    else {
+      flush();
+      if (ltr) run.push(w);
+      else parts.push(w.text);
+    }
+  }
+  flush();
+  return parts.join(' ');
+}
+
 export async function readPdf(bytes: Uint8Array): Promise<ReadPdf> {
   const { runs, fonts } = await fontRuns(bytes);
   const pages = bboxPages(bytes).map((p, n) => {
@@ -150,13 +189,19 @@ export async function readPdf(bytes: Uint8Array): Promise<ReadPdf> {
       );
       return { ...w, font: run?.font ?? '', size: run?.size ?? 0 };
     });
-    const lines: PdfLine[] = [];
+    // words whose vertical middles agree stand on one line (rows centre texts of mixed sizes)
+    const lines: (PdfLine & { mid: number; height: number })[] = [];
     for (const w of [...words].sort((a, b) => a.top - b.top || b.x1 - a.x1)) {
-      const line = lines.find((l) => Math.abs(l.top - w.top) < 1);
+      const mid = (w.top + w.bottom) / 2;
+      const line = lines.find((l) => Math.abs(l.mid - mid) < 0.3 * Math.min(l.height, w.bottom - w.top));
       if (line) line.words.push(w);
-      else lines.push({ top: w.top, words: [w], text: '' });
+      else lines.push({ top: w.top, mid, height: w.bottom - w.top, words: [w], text: '' });
     }
-    for (const l of lines) l.text = l.words.map((w) => w.text).join(' ');
+    lines.sort((a, b) => a.mid - b.mid);
+    for (const l of lines) {
+      l.words.sort((a, b) => b.x1 - a.x1);
+      l.text = lineText(l.words);
+    }
     return { width: p.width, height: p.height, words, lines };
   });
   return { pages, fonts };
@@ -207,6 +252,11 @@ export function theLine(page: PdfPage, phrase: string): PdfLine {
     );
   }
   return found[0]!;
+}
+
+/** Whether the whole line reads so (ligature swaps allowed). */
+export function reads(line: PdfLine, text: string): boolean {
+  return sameArabic(text, line.text);
 }
 
 /** The words of the line reading so. */

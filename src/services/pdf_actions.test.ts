@@ -1,0 +1,108 @@
+// The print and share actions, with the device's print dialog and share sheet replaced by a
+// recording implementation of the platform interface (this machine has neither).
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RecordingPrintShare, setPrintShare } from '../platform/print_share';
+import { SettingsProvider } from '../providers/settings_provider';
+import type { JsonMap } from '../utils/json';
+import { PosPdfService } from './pdf_service';
+import { linesWith, readPdf, theLine } from './pdf_test_reader';
+
+const ITEMS: JsonMap[] = [{ bookName: 'رحلة إلى الشمس', quantity: 2, price: 50, total: 100 }];
+
+let recorder: RecordingPrintShare;
+
+beforeEach(async () => {
+  recorder = new RecordingPrintShare();
+  setPrintShare(recorder);
+  const s = new SettingsProvider();
+  await s.displayPrefsLoaded;
+  Object.assign(s, { companyName: 'دار النخبة', companyEmail: '' });
+});
+
+afterEach(() => {
+  setPrintShare(null);
+  SettingsProvider.current = null;
+});
+
+function receiptArgs(s: SettingsProvider) {
+  return [
+    s.companyAddress,
+    'مكتبة النور',
+    s.companyName,
+    '2024-03-05',
+    7,
+    ITEMS,
+    90,
+    100,
+    s.companyPhone,
+  ] as const;
+}
+
+describe('print and share actions', () => {
+  it('name the receipt job receipt_7, the shared file invoice_7.pdf and the A4 job invoice_7', async () => {
+    const s = SettingsProvider.current!;
+    await PosPdfService.printReceipt(...receiptArgs(s));
+    await PosPdfService.shareReceipt(...receiptArgs(s));
+    await PosPdfService.printA4Invoice(
+      s.companyAddress,
+      'مكتبة النور',
+      s.companyName,
+      '2024-03-05',
+      'a@b.example',
+      7,
+      90,
+      100,
+      ITEMS,
+      'عرض سعر',
+      s.companyPhone,
+    );
+    expect(recorder.calls.map((c) => [c.kind, c.name])).toEqual([
+      ['print', 'receipt_7'],
+      ['share', 'invoice_7.pdf'],
+      ['print', 'invoice_7'],
+    ]);
+    for (const call of recorder.calls)
+      expect(new TextDecoder().decode(call.bytes.subarray(0, 5))).toBe('%PDF-');
+    const [receipt, shared, a4] = await Promise.all(recorder.calls.map((c) => readPdf(c.bytes)));
+    expect(receipt!.pages[0]!.height).toBe(600);
+    expect(shared!.pages[0]!.height).toBe(600);
+    expect(linesWith(a4!.pages[0]!, 'عرض سعر')).toHaveLength(1);
+  });
+
+  it('print a receipt without named inputs as cash to the bank, with no buyer row', async () => {
+    await PosPdfService.printReceipt(...receiptArgs(SettingsProvider.current!));
+    const page = (await readPdf(recorder.calls[0]!.bytes)).pages[0]!;
+    expect(theLine(page, 'فاتورة مبيعات').text).toContain('نقدية بنك');
+    const client = page.lines.findIndex((l) => l.text.startsWith('العميل'));
+    expect(page.lines[client + 1]!.text).toContain('اسم الكتاب');
+    // the holder has no e-mail: the last footer line is empty, the phone line comes before it
+    expect(page.lines.at(-1)!.text).toBe(SettingsProvider.current!.companyPhone);
+  });
+
+  it('pass the named inputs on: credit sale and buyer', async () => {
+    await PosPdfService.shareReceipt(...receiptArgs(SettingsProvider.current!), {
+      isCash: false,
+      buyerName: 'سعيد',
+      buyerPhone: '01001234567',
+    });
+    const page = (await readPdf(recorder.calls[0]!.bytes)).pages[0]!;
+    expect(theLine(page, 'فاتورة مبيعات').text).toContain('آجلة');
+    expect(linesWith(page, 'سعيد - 01001234567')).toHaveLength(1);
+  });
+
+  it('end with the error of a bad line, and with the print service failure, handing nothing over', async () => {
+    const bad = [{ bookName: 'أ', quantity: 1, price: '50', total: 50 }];
+    const s = SettingsProvider.current!;
+    await expect(
+      PosPdfService.printReceipt(s.companyAddress, 'ع', 'ش', 'd', 7, bad, 50, 50, 'p'),
+    ).rejects.toThrow(/price/);
+    expect(recorder.calls).toHaveLength(0);
+    setPrintShare({
+      layoutPdf: async () => {
+        throw new Error('printer gone');
+      },
+      sharePdf: async () => undefined,
+    });
+    await expect(PosPdfService.printReceipt(...receiptArgs(s))).rejects.toThrow('printer gone');
+  });
+});
