@@ -38,7 +38,12 @@ async function audit(page: Page, screen: string, theme: string, findings: Findin
   const result = await new AxeBuilder({ page }).analyze();
   for (const v of result.violations) {
     if (v.impact === 'serious' || v.impact === 'critical') {
-      findings.push({ screen: `${screen}_${theme}`, id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')) });
+      findings.push({
+        screen: `${screen}_${theme}`,
+        id: v.id,
+        impact: v.impact,
+        nodes: v.nodes.map((n) => n.target.join(' ')),
+      });
     }
   }
 }
@@ -84,7 +89,13 @@ describe.each([
     await page.goBack();
     await dashboard.waitShown();
 
-    await injectFault(server.url, { path: '/api/stats', count: 1, status: 503, body: '{}', contentType: 'application/json' });
+    await injectFault(server.url, {
+      path: '/api/stats',
+      count: 1,
+      status: 503,
+      body: '{}',
+      contentType: 'application/json',
+    });
     await dashboard.entry('الإحصائيات').click();
     await stats.retryButton.waitFor();
     await audit(page, 'stats_error', theme, findings);

@@ -40,14 +40,20 @@ function findPackageDir(name, fromDir) {
 /** Folders of every production dependency of the app, followed through their own dependencies. */
 export function productionPackageDirs(appRoot = root) {
   const seen = new Map();
-  const queue = Object.keys(readJson(join(appRoot, 'package.json')).dependencies ?? {}).map((n) => [n, appRoot]);
+  const queue = Object.keys(readJson(join(appRoot, 'package.json')).dependencies ?? {}).map((n) => [
+    n,
+    appRoot,
+  ]);
   while (queue.length > 0) {
     const [name, from] = queue.shift();
     const dir = findPackageDir(name, from);
     if (!dir || seen.has(dir)) continue;
     seen.set(dir, name);
     const pkg = readJson(join(dir, 'package.json'));
-    for (const dep of [...Object.keys(pkg.dependencies ?? {}), ...Object.keys(pkg.optionalDependencies ?? {})]) {
+    for (const dep of [
+      ...Object.keys(pkg.dependencies ?? {}),
+      ...Object.keys(pkg.optionalDependencies ?? {}),
+    ]) {
       queue.push([dep, dir]);
     }
   }
@@ -99,7 +105,11 @@ export function licensesPlugin() {
     generateBundle() {
       // every module the app's code reached, also those whose code was shaken out entirely
       const ids = [...this.getModuleIds()];
-      this.emitFile({ type: 'asset', fileName: 'licenses.json', source: JSON.stringify(licencesForModules(ids)) });
+      this.emitFile({
+        type: 'asset',
+        fileName: 'licenses.json',
+        source: JSON.stringify(licencesForModules(ids)),
+      });
     },
   };
 }

@@ -21,12 +21,14 @@ import { SettingsState } from './settings_state';
 import { useScreenState } from './use_screen_state';
 import './settings_page.css';
 
+const ARABIC = /[\u0600-\u06ff]/;
+
 function _infoRow(label: string, value: string) {
   return (
     <p className="info-row" key={label}>
       <b>{label}: </b>
       {/* each value keeps its own direction: a phone number or e-mail reads left to right */}
-      <bdi>{value}</bdi>
+      <bdi dir={ARABIC.test(value) ? 'rtl' : 'ltr'}>{value}</bdi>
     </p>
   );
 }

@@ -58,7 +58,9 @@ export function AboutCard() {
         <p className="about-name">
           <bdi dir="ltr">{APP_NAME}</bdi> <span className="about-version">الإصدار {version}</span>
         </p>
-        <p className="about-line">نقطة بيع ومستندات مبيعات لدار النشر والمكتبة، تعمل مع برنامج <bdi>ZelvoPro</bdi></p>
+        <p className="about-line">
+          نقطة بيع ومستندات مبيعات لدار النشر والمكتبة، تعمل مع برنامج <bdi>ZelvoPro</bdi>
+        </p>
         <IonButton fill="outline" className="about-licences" onClick={() => setOpen(true)}>
           <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
           تراخيص المكتبات مفتوحة المصدر

@@ -25,7 +25,9 @@ export function ScreenHeader({ title, titleClass, centred, end }: Props) {
             <IonIcon slot="icon-only" icon={arrowForwardOutline} aria-hidden="true" />
           </IonButton>
         </IonButtons>
-        <IonTitle className={['screen-title', centred ? 'ion-text-center' : '', titleClass ?? ''].join(' ').trim()}>
+        <IonTitle
+          className={['screen-title', centred ? 'ion-text-center' : '', titleClass ?? ''].join(' ').trim()}
+        >
           {title}
         </IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}

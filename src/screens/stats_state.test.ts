@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { ApiError } from '../services/api_error';
+import { SECTIONS, StatsState, countText, formatCurrency, pairs, statText } from './stats_state';
+
+describe('statistics figures', () => {
+  it.each([
+    [1234.5, '1235 ج.م'],
+    ['99.4', '99 ج.م'],
+    [-2.5, '-3 ج.م'],
+    [-0.4, '0 ج.م'],
+    [undefined, '0 ج.م'],
+    ['كثير', '0 ج.م'],
+    [' 12.5 ', '13 ج.م'],
+  ])('money %j is written %j', (value, text) => {
+    expect(formatCurrency(value)).toBe(text);
+  });
+
+  it.each([
+    [12, '12'],
+    [12.5, '12.5'],
+    ['سبعة', 'سبعة'],
+    [undefined, '0'],
+    [null, '0'],
+  ])('count %j is written %j', (value, text) => {
+    expect(countText(value)).toBe(text);
+  });
+
+  it('reads the camelCase keys only, twenty figures in six sections', () => {
+    const all = SECTIONS.flatMap((s) => s.stats);
+    expect(SECTIONS.map((s) => s.title)).toEqual([
+      'المخزون',
+      'المبيعات',
+      'المشتريات',
+      'المرتجعات',
+      'الحسابات',
+      'المستخدمون',
+    ]);
+    expect(all).toHaveLength(20);
+    const returns = SECTIONS[3]!.stats.map((d) => d.key);
+    expect(returns).toEqual([
+      'salesReturnsCopies',
+      'salesReturnsCount',
+      'purchaseReturnsCopies',
+      'purchaseReturnsCount',
+    ]);
+    const usersActive = all.find((d) => d.key === 'usersActive')!;
+    expect(statText({ usersactive: 5 }, usersActive)).toBe('0');
+    expect(pairs([1, 2, 3])).toEqual([[1, 2], [3]]);
+  });
+});
+
+describe('StatsState.load', () => {
+  it('starts on the spinner, then shows the figures', async () => {
+    const state = new StatsState();
+    expect(state.view).toBe('spinner');
+    await state.load(async () => ({ soldCopies: 3 }));
+    expect([state.view, state.stats]).toEqual(['figures', { soldCopies: 3 }]);
+  });
+
+  it.each([
+    [
+      'a server client error, with "Exception: "',
+      new ApiError('انتهت مهلة الاتصال بالسيرفر'),
+      'Exception: انتهت مهلة الاتصال بالسيرفر',
+    ],
+    ['any other error, its own description', new TypeError('Failed to fetch'), 'TypeError: Failed to fetch'],
+  ])('shows %s', async (_what, error, text) => {
+    const state = new StatsState();
+    await state.load(async () => ({ soldCopies: 3 }));
+    await state.load(async () => Promise.reject(error));
+    expect([state.view, state.error]).toEqual(['error', text]);
+    // a retry shows the spinner again until the answer arrives
+    let answer: (v: Record<string, unknown>) => void = () => undefined;
+    const retry = state.load(() => new Promise((r) => (answer = r)));
+    expect(state.view).toBe('spinner');
+    answer({ soldCopies: 4 });
+    await retry;
+    expect([state.view, state.stats]).toEqual(['figures', { soldCopies: 4 }]);
+  });
+
+  it('drops an answer that arrives after the screen has closed', async () => {
+    const state = new StatsState();
+    let answer: (v: Record<string, unknown>) => void = () => undefined;
+    const load = state.load(() => new Promise((r) => (answer = r)));
+    state.mounted = false;
+    answer({ soldCopies: 1 });
+    await load;
+    expect([state.stats, state.loading]).toEqual([null, true]);
+  });
+});
