@@ -84,4 +84,6 @@ export async function loginToDashboard(page: Page): Promise<void> {
 export async function openFromDashboard(page: Page, entry: 'استعلام كتاب' | 'مخزن الكتب'): Promise<void> {
   await new DashboardScreen(page).entry(entry).click();
   await shownScreen(page, entry === 'مخزن الكتب' ? 'warehouse-page' : 'book-search-page').waitFor();
+  // the push animation is over once the dashboard underneath is hidden
+  await page.locator('.ion-page.dashboard-page.ion-page-hidden').waitFor({ state: 'attached' });
 }
