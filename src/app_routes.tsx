@@ -17,6 +17,7 @@ import { LoginPage } from './screens/login_page';
 import { PlaceholderPage } from './screens/placeholder_page';
 import { SettingsPage } from './screens/settings_page';
 import { StatsPage } from './screens/stats_page';
+import './widgets/snack_bar_theme.css';
 import { WarehousePage } from './screens/warehouse_page';
 
 /** Connects the one back stack to the router and re-arms the browser's back on every move. */
