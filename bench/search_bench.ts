@@ -1,0 +1,205 @@
+// Searching the catalogue as it grows: the demo server seeded with 50 000 books (--books N).
+//   npm run bench -- search [--books N] [--no-browser]
+// 1. In Node, per keystroke: the screens' filters (key fallback readers) against a bare loop
+//    over the same four fields, in the same run; the ratio is what the readers cost.
+// 2. In chromium with 4x CPU throttling: from the keydown to the frame after the list changed,
+//    on both screens (p50, p95). Needs a built app (npm run build).
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { BookSearchScreen } from '../e2e/pages/book_search_page';
+import { loginToDashboard, openFromDashboard, readCatalogue, type Book } from '../e2e/pages/catalogue_app';
+import { WarehouseScreen } from '../e2e/pages/warehouse_page';
+import { launchBrowser, openApp } from '../e2e/support/browser';
+import { startServer } from '../e2e/support/server';
+import { MemoryFeedback } from '../src/platform/feedback';
+import { MemoryScanner } from '../src/platform/scanner';
+import { PosProvider } from '../src/providers/pos_provider';
+import { BookSearchState } from '../src/screens/book_search_state';
+import { WarehouseState } from '../src/screens/warehouse_state';
+
+/** What a clerk types: a title word by word, then an ISBN's digits (these match every book). */
+const TYPED = ['قراءة في ال', '9789771'];
+
+function keystrokes(): string[] {
+  const out: string[] = [];
+  for (const text of TYPED) for (let i = 1; i <= text.length; i++) out.push(text.slice(0, i));
+  return out;
+}
+
+function bareFilter(books: Book[], q: string): Book[] {
+  const out: Book[] = [];
+  for (const b of books) {
+    if (
+      b.bookname.includes(q) ||
+      b.authorname.includes(q) ||
+      b.publishername.includes(q) ||
+      b.isbn.includes(q)
+    )
+      out.push(b);
+  }
+  return out;
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+}
+
+function median(xs: number[]): number {
+  return percentile(
+    [...xs].sort((a, b) => a - b),
+    50,
+  );
+}
+
+function timeIt(fn: () => void, reps: number): number {
+  const times: number[] = [];
+  for (let i = 0; i < reps; i++) {
+    const t = performance.now();
+    fn();
+    times.push(performance.now() - t);
+  }
+  return median(times);
+}
+
+interface NodeRow {
+  query: string;
+  matches: number;
+  bareMs: number;
+  enquiryMs: number;
+  warehouseMs: number;
+}
+
+function nodeBench(books: Book[], reps: number): NodeRow[] {
+  const store = new PosProvider();
+  store.books = books;
+  const enquiry = new BookSearchState(store, () => undefined, new MemoryFeedback(), new MemoryScanner());
+  const warehouse = new WarehouseState(store, () => undefined, new MemoryFeedback(), new MemoryScanner());
+  const rows: NodeRow[] = [];
+  for (const q of keystrokes()) {
+    for (let w = 0; w < 3; w++) {
+      bareFilter(books, q);
+      enquiry._filter(q);
+      warehouse._filter(q);
+    }
+    const bareMs = timeIt(() => bareFilter(books, q), reps);
+    const enquiryMs = timeIt(() => enquiry._filter(q), reps);
+    const warehouseMs = timeIt(() => warehouse._filter(q), reps);
+    if (enquiry.results.length !== bareFilter(books, q).length) throw new Error(`filters disagree on "${q}"`);
+    rows.push({ query: q, matches: enquiry.results.length, bareMs, enquiryMs, warehouseMs });
+  }
+  return rows;
+}
+
+/** Milliseconds from each keydown in the field to the frame after it (the list is then drawn). */
+async function keystrokeLatencies(
+  page: Page,
+  field: ReturnType<Page['locator']>,
+  texts: string[],
+): Promise<number[]> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __lat: number[] };
+    w.__lat = [];
+    document.addEventListener(
+      'keydown',
+      () => {
+        const t0 = performance.now();
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => w.__lat.push(performance.now() - t0);
+          ch.port2.postMessage(0);
+        });
+      },
+      { capture: true },
+    );
+  });
+  await field.click();
+  for (const text of texts) {
+    await field.fill('');
+    for (const ch of text) {
+      await page.keyboard.type(ch);
+      await page.waitForFunction((n) => (window as unknown as { __lat: number[] }).__lat.length >= n, 0);
+    }
+  }
+  return page.evaluate(() => (window as unknown as { __lat: number[] }).__lat);
+}
+
+function summary(xs: number[]): { n: number; p50: number; p95: number; max: number } {
+  const s = [...xs].sort((a, b) => a - b);
+  return { n: s.length, p50: percentile(s, 50), p95: percentile(s, 95), max: s[s.length - 1]! };
+}
+
+export async function run(args: string[]): Promise<void> {
+  const booksArg = args.indexOf('--books');
+  const count = booksArg >= 0 ? Number(args[booksArg + 1]) : 50_000;
+  const withBrowser = !args.includes('--no-browser');
+  const root = resolve(import.meta.dirname, '..');
+  if (withBrowser && !existsSync(join(root, 'dist', 'index.html')))
+    throw new Error('run npm run build first');
+
+  const server = await startServer({ books: count });
+  try {
+    const { books } = await readCatalogue(server.url);
+    console.log(`catalogue: ${books.length} books`);
+    const rows = nodeBench(books, 15);
+    const fmt = (n: number) => n.toFixed(2).padStart(7);
+    console.log('\nper keystroke in Node (median of 15), ms:');
+    console.log('query            matches    bare  enquiry warehouse  ratio');
+    for (const r of rows) {
+      console.log(
+        `${r.query.padEnd(16)} ${String(r.matches).padStart(7)} ${fmt(r.bareMs)} ${fmt(r.enquiryMs)} ${fmt(r.warehouseMs)} ${(r.enquiryMs / r.bareMs).toFixed(2).padStart(6)}`,
+      );
+    }
+    const sum = (f: (r: NodeRow) => number) => rows.reduce((s, r) => s + f(r), 0);
+    const node = {
+      bareMsPerKey: sum((r) => r.bareMs) / rows.length,
+      enquiryMsPerKey: sum((r) => r.enquiryMs) / rows.length,
+      warehouseMsPerKey: sum((r) => r.warehouseMs) / rows.length,
+      ratioEnquiry: sum((r) => r.enquiryMs) / sum((r) => r.bareMs),
+      ratioWarehouse: sum((r) => r.warehouseMs) / sum((r) => r.bareMs),
+    };
+    console.log(
+      `mean per key: bare ${node.bareMsPerKey.toFixed(2)} ms, enquiry ${node.enquiryMsPerKey.toFixed(2)} ms ` +
+        `(x${node.ratioEnquiry.toFixed(2)}), warehouse ${node.warehouseMsPerKey.toFixed(2)} ms (x${node.ratioWarehouse.toFixed(2)})`,
+    );
+
+    let browserResult: Record<string, ReturnType<typeof summary>> = {};
+    if (withBrowser) {
+      const browser = await launchBrowser();
+      try {
+        for (const screen of ['enquiry', 'warehouse'] as const) {
+          const app = await openApp(server.url, { browser, localStorage: { server_url: server.url } });
+          const { page } = app;
+          await loginToDashboard(page);
+          await openFromDashboard(page, screen === 'enquiry' ? 'استعلام كتاب' : 'مخزن الكتب');
+          const field =
+            screen === 'enquiry' ? new BookSearchScreen(page).search : new WarehouseScreen(page).search;
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+          const lat = await keystrokeLatencies(page, field, TYPED);
+          const count =
+            screen === 'enquiry'
+              ? await new BookSearchScreen(page).count.innerText()
+              : await new WarehouseScreen(page).count.innerText();
+          browserResult[screen] = summary(lat);
+          console.log(
+            `\nchromium, 4x CPU throttling, ${screen}: ${lat.length} keystrokes, p50 ${browserResult[screen].p50.toFixed(1)} ms, ` +
+              `p95 ${browserResult[screen].p95.toFixed(1)} ms, max ${browserResult[screen].max.toFixed(1)} ms (last list: ${count})`,
+          );
+          await app.close();
+        }
+      } finally {
+        await browser.close();
+      }
+    } else browserResult = {};
+
+    const out = join(root, 'bench', 'results');
+    mkdirSync(out, { recursive: true });
+    writeFileSync(
+      join(out, 'search.json'),
+      JSON.stringify({ books: books.length, node, rows, browser: browserResult }, null, 2),
+    );
+  } finally {
+    await server.stop();
+  }
+}
