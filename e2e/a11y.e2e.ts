@@ -48,6 +48,24 @@ async function audit(page: Page, screen: string, theme: string, findings: Findin
   }
 }
 
+/** The accessible names of the next `count` controls that Tab reaches, from the top of the page. */
+async function tabOrder(page: Page, count: number): Promise<string[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const names: string[] = [];
+  for (let i = 0; i < count + 6 && names.length < count; i++) {
+    await page.keyboard.press('Tab');
+    const name = await page.evaluate(() => {
+      // an ion-button keeps its focus on its host; an ion-input's native field is in the page
+      const host = document.activeElement?.closest('ion-button, ion-input, button');
+      if (!host) return null; // a scrolling region that chromium lets the keyboard reach
+      const input = host.tagName === 'ION-INPUT' ? (host as HTMLIonInputElement).label : null;
+      return (input ?? host.getAttribute('aria-label') ?? host.textContent ?? '').trim();
+    });
+    if (name !== null) names.push(name);
+  }
+  return names;
+}
+
 describe.each([
   ['light', false],
   ['dark', true],
@@ -59,6 +77,15 @@ describe.each([
     const login = new LoginScreen(page);
     await login.waitShown();
     await audit(page, 'login', theme, findings);
+    if (!dark) {
+      expect(await tabOrder(page, 5)).toEqual([
+        'اسم المستخدم',
+        'كلمة المرور',
+        'إظهار كلمة المرور',
+        'دخول',
+        'السيرفر',
+      ]);
+    }
 
     await login.loginButton.click();
     await audit(page, 'login_validation', theme, findings);
@@ -81,6 +108,24 @@ describe.each([
     await dashboard.waitShown();
     await page.locator('.dashboard-page img.company-logo').evaluate((img: HTMLImageElement) => img.decode());
     await audit(page, 'dashboard', theme, findings);
+    if (!dark) {
+      // keyboard focus runs right to left along the bar, then down the menu
+      expect(await tabOrder(page, 8)).toEqual([
+        'خروج',
+        'تحديث',
+        'الإعدادات',
+        'استعلام كتاب',
+        'عرض سعر',
+        'فاتورة مبيعات',
+        'مخزن الكتب',
+        'الإحصائيات',
+      ]);
+      // and that order is right to left on the screen
+      const xs: number[] = [];
+      for (const name of ['خروج', 'تحديث', 'الإعدادات'] as const)
+        xs.push((await dashboard.button(name).boundingBox())!.x);
+      expect([...xs].sort((a, b) => b - a)).toEqual(xs);
+    }
 
     const stats = new StatsScreen(page);
     await dashboard.entry('الإحصائيات').click();

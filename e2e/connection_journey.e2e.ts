@@ -158,6 +158,18 @@ describe('connection journey', () => {
     expect(await stats.rowSizes()).toEqual([2, 2, 2, 2, 2, 2, 2, 2, 2, 2]);
     await snap(page, 'stats_light');
 
+    // pulling the figures down loads them again, with the spinner in their place meanwhile
+    await injectFault(server.url, { path: '/api/stats', count: 1, delayMs: 1500 });
+    const again = page.waitForRequest((r) => r.url().endsWith('/api/stats'));
+    await page.mouse.move(206, 200);
+    await page.mouse.down();
+    for (let y = 200; y <= 560; y += 20) await page.mouse.move(206, y);
+    await page.mouse.up();
+    await again;
+    await stats.spinner.waitFor();
+    await stats.waitFigures();
+    expect(await stats.figures()).toEqual(expectedFigures(raw));
+
     // browser back returns to the dashboard, and the statistics screen is gone
     await page.goBack();
     await dashboard.waitShown();
