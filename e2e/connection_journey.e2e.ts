@@ -131,7 +131,10 @@ describe('connection journey', () => {
     const company = await apiGet<Record<string, string>>(server.url, token, '/api/settings');
     const companyName = company['company_name'] ?? company['companyName'];
     const loginBody = page.waitForRequest((r) => r.url().endsWith('/api/auth/login'));
-    await login.login('  admin ', 'admin');
+    // the keyboard's done key in the password field logs in like the button
+    await login.userField.fill('  admin ');
+    await login.passwordField.fill('admin');
+    await login.passwordField.press('Enter');
     expect((await loginBody).postDataJSON()).toEqual({ username: 'admin', password: 'admin' });
     const dashboard = new DashboardScreen(page);
     await dashboard.waitShown();
@@ -193,7 +196,10 @@ describe('connection journey', () => {
     await page.goBack();
     await dashboard.waitShown();
 
-    // settings: a new server is tested, stored, and the company card follows it
+    // settings: reachable while a slow load runs; a new server is tested, stored, and the
+    // company card follows it
+    await injectFault(server.url, { path: '/api/books/', count: 1, delayMs: 3000 });
+    await dashboard.button('تحديث').click();
     await dashboard.button('الإعدادات').click();
     const settings = new SettingsScreen(page);
     await settings.waitShown();

@@ -7,6 +7,10 @@ export function shownScreen(page: Page, cls: string): Locator {
 
 /** Waits until the page transitions and overlay animations have finished (before a screenshot). */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // an overlay's animation may start a frame after its content appears, so look twice
+  for (let i = 0; i < 2; i++) {
+    await page.waitForTimeout(200);
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  }
   await page.evaluate(() => document.fonts.ready);
 }
