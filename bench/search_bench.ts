@@ -91,7 +91,7 @@ function nodeBench(books: Book[], reps: number): NodeRow[] {
   return rows;
 }
 
-/** Milliseconds from each keydown in the field to the frame after it (the list is then drawn). */
+/** Milliseconds from each typed character in the field to the frame after it (the list is then drawn). */
 async function keystrokeLatencies(
   page: Page,
   field: ReturnType<Page['locator']>,
@@ -100,9 +100,11 @@ async function keystrokeLatencies(
   await page.evaluate(() => {
     const w = window as unknown as { __lat: number[] };
     w.__lat = [];
+    // every typed character arrives as beforeinput (Arabic letters come without a keydown)
     document.addEventListener(
-      'keydown',
-      () => {
+      'beforeinput',
+      (e) => {
+        if (!e.inputType.startsWith('insert')) return; // the clearing between texts is not timed
         const t0 = performance.now();
         requestAnimationFrame(() => {
           const ch = new MessageChannel();
@@ -114,11 +116,13 @@ async function keystrokeLatencies(
     );
   });
   await field.click();
+  let typed = 0;
   for (const text of texts) {
     await field.fill('');
     for (const ch of text) {
       await page.keyboard.type(ch);
-      await page.waitForFunction((n) => (window as unknown as { __lat: number[] }).__lat.length >= n, 0);
+      typed++;
+      await page.waitForFunction((n) => (window as unknown as { __lat: number[] }).__lat.length >= n, typed);
     }
   }
   return page.evaluate(() => (window as unknown as { __lat: number[] }).__lat);
@@ -182,6 +186,7 @@ export async function run(args: string[]): Promise<void> {
               ? await new BookSearchScreen(page).count.innerText()
               : await new WarehouseScreen(page).count.innerText();
           browserResult[screen] = summary(lat);
+          console.log(`  per key (ms): ${lat.map((x) => x.toFixed(0)).join(' ')}`);
           console.log(
             `\nchromium, 4x CPU throttling, ${screen}: ${lat.length} keystrokes, p50 ${browserResult[screen].p50.toFixed(1)} ms, ` +
               `p95 ${browserResult[screen].p95.toFixed(1)} ms, max ${browserResult[screen].max.toFixed(1)} ms (last list: ${count})`,

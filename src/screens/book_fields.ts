@@ -12,14 +12,67 @@ export const bookCategory = (b: JsonMap): string => readText(b, 'categoryname', 
 export const bookPrice = (b: JsonMap): number => readNum(b, 'price', null, 0);
 export const bookStock = (b: JsonMap): number => readNum(b, 'quantity', null, 0);
 
-/** The query as an exact substring (no case folding, no trimming) of name, author, publisher or ISBN. */
-export function bookMatches(book: JsonMap, query: string): boolean {
-  return (
-    bookName(book).includes(query) ||
-    bookAuthor(book).includes(query) ||
-    bookPublisher(book).includes(query) ||
-    bookIsbn(book).includes(query)
-  );
+/** The four searched texts of every book of one list, read once per list. */
+interface SearchColumns {
+  name: string[];
+  author: string[];
+  publisher: string[];
+  isbn: string[];
+}
+
+// The store replaces a list as a whole and never edits records, so a list's texts stay valid
+// for as long as the list itself; a new list gets new columns.
+const columnsOf = new WeakMap<readonly JsonMap[], SearchColumns>();
+
+export function searchColumns(books: readonly JsonMap[]): SearchColumns {
+  let c = columnsOf.get(books);
+  if (!c || c.name.length !== books.length) {
+    c = {
+      name: books.map(bookName),
+      author: books.map(bookAuthor),
+      publisher: books.map(bookPublisher),
+      isbn: books.map(bookIsbn),
+    };
+    columnsOf.set(books, c);
+  }
+  return c;
+}
+
+/**
+ * One linear scan of the list, in list order: the books that `keep` admits (by index) and whose
+ * name, author, publisher or ISBN contains the query; an empty query admits every kept book.
+ */
+export function scanBooks(
+  books: readonly JsonMap[],
+  query: string,
+  keep?: (index: number) => boolean,
+): JsonMap[] {
+  const { name, author, publisher, isbn } = searchColumns(books);
+  const out: JsonMap[] = [];
+  for (let i = 0; i < books.length; i++) {
+    if (keep && !keep(i)) continue;
+    if (
+      query.length === 0 ||
+      name[i]!.includes(query) ||
+      author[i]!.includes(query) ||
+      publisher[i]!.includes(query) ||
+      isbn[i]!.includes(query)
+    )
+      out.push(books[i]!);
+  }
+  return out;
+}
+
+const categoriesOf = new WeakMap<readonly JsonMap[], string[]>();
+
+/** Each book's category text, read once per list. */
+export function categoryColumn(books: readonly JsonMap[]): string[] {
+  let c = categoriesOf.get(books);
+  if (!c || c.length !== books.length) {
+    c = books.map(bookCategory);
+    categoriesOf.set(books, c);
+  }
+  return c;
 }
 
 /** A number as the server sent it: a whole number without decimals, else 45.5 / 45.25. */

@@ -39,7 +39,10 @@ export function BookSearchPage() {
   const [contentRef, scrollParent] = useScrollParent();
 
   const focusSearch = () => void searchRef.current?.setFocus();
-  useIonViewDidEnter(focusSearch);
+  useIonViewDidEnter(() => {
+    focusSearch();
+    state.prepareSearch(); // after the push animation, so the first keystroke is as quick as the rest
+  });
 
   const _buildSearchField = () => (
     <IonInput

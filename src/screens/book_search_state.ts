@@ -5,7 +5,7 @@ import { getFeedback, type BeepPlayer, type Feedback } from '../platform/feedbac
 import { getScanner, SCAN_CANCELLED, type Scanner } from '../platform/scanner';
 import type { JsonMap } from '../utils/json';
 import { readNumber } from '../utils/numbers';
-import { bookMatches, bookPrice } from './book_fields';
+import { bookPrice, scanBooks, searchColumns } from './book_fields';
 import { NOT_FOUND_MESSAGE, playBeep, type CatalogueSource, type ShowSnack } from './catalogue_source';
 
 export class BookSearchState extends ChangeNotifier {
@@ -84,7 +84,7 @@ export class BookSearchState extends ChangeNotifier {
   /** A linear scan of the store's current books, in store order; an empty query lists nothing. */
   _filter(query: string): void {
     const books = this.store.books;
-    this.results = query.length === 0 ? [] : books.filter((b) => bookMatches(b, query));
+    this.results = query.length === 0 ? [] : scanBooks(books, query);
     this.notifyListeners();
   }
 
@@ -136,6 +136,11 @@ export class BookSearchState extends ChangeNotifier {
     this.percentText = '';
     this.results = [];
     this.notifyListeners();
+  }
+
+  /** Reads the searched texts of the current list ahead of the first keystroke. */
+  prepareSearch(): void {
+    searchColumns(this.store.books);
   }
 
   dispose(): void {

@@ -12,6 +12,7 @@ import {
   IonSelectOption,
   IonTitle,
   IonToolbar,
+  useIonViewDidEnter,
 } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
@@ -77,6 +78,7 @@ export function WarehousePage() {
   const state = useScreenState(() => new WarehouseState(posHolder(), (m, k) => snackRef.current(m, k)));
   useEffect(() => () => state.dispose(), [state]);
   const [contentRef, scrollParent] = useScrollParent();
+  useIonViewDidEnter(() => state.prepareSearch()); // after the push animation
 
   const _buildResults = () => {
     if (!state.searched) return <p className="catalogue-empty">ابدأ بالبحث أو مسح باركود</p>;

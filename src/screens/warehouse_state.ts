@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../providers/notifier';
 import { getFeedback, type BeepPlayer, type Feedback } from '../platform/feedback';
 import { getScanner, SCAN_CANCELLED, type Scanner } from '../platform/scanner';
 import type { JsonMap } from '../utils/json';
-import { bookCategory, bookMatches, categoryNames } from './book_fields';
+import { categoryColumn, categoryNames, scanBooks, searchColumns } from './book_fields';
 import { NOT_FOUND_MESSAGE, playBeep, type CatalogueSource, type ShowSnack } from './catalogue_source';
 
 export class WarehouseState extends ChangeNotifier {
@@ -64,14 +64,10 @@ export class WarehouseState extends ChangeNotifier {
 
   /** One scan of the store's books: category first, then the exact substring query. */
   _filter(query: string): void {
+    const books = this.store.books;
     const category = this.category;
-    const out: JsonMap[] = [];
-    for (const book of this.store.books) {
-      if (category !== null && bookCategory(book) !== category) continue;
-      if (query.length > 0 && !bookMatches(book, query)) continue;
-      out.push(book);
-    }
-    this.results = out;
+    const categories = category === null ? null : categoryColumn(books);
+    this.results = scanBooks(books, query, categories ? (i) => categories[i] === category : undefined);
     this.searched = true;
     this.notifyListeners();
   }
@@ -102,6 +98,12 @@ export class WarehouseState extends ChangeNotifier {
 
   get cameraUnavailable(): string | null {
     return this.scanner.unavailableReason();
+  }
+
+  /** Reads the searched texts of the current list ahead of the first keystroke. */
+  prepareSearch(): void {
+    searchColumns(this.store.books);
+    categoryColumn(this.store.books);
   }
 
   dispose(): void {
