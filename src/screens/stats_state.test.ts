@@ -18,6 +18,7 @@ describe('statistics figures', () => {
   it.each([
     [12, '12'],
     [12.5, '12.5'],
+    [1e-7, '0.0000001'],
     ['سبعة', 'سبعة'],
     [undefined, '0'],
     [null, '0'],

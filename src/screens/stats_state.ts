@@ -2,7 +2,7 @@
 // load with its spinner and error states.
 import { ScreenState } from './screen_state';
 import type { JsonMap } from '../utils/json';
-import { moneyText, readNumber, rounded, writeInt } from '../utils/numbers';
+import { moneyText, readNumber, rounded, writeInt, writeReal } from '../utils/numbers';
 
 export type StatKind = 'count' | 'money';
 
@@ -105,7 +105,7 @@ export const SECTIONS: SectionDef[] = [
 /** A count as it came: 12 as "12", a text unchanged; a missing key is 0. */
 export function countText(value: unknown): string {
   if (value === undefined || value === null) return '0';
-  if (typeof value === 'number') return Number.isInteger(value) ? writeInt(value) : String(value);
+  if (typeof value === 'number') return Number.isInteger(value) ? writeInt(value) : writeReal(value);
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
 }
