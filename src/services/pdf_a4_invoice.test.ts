@@ -189,23 +189,62 @@ describe('A4 invoice', () => {
     expect(last.lines.findIndex((l) => reads(l, 'الإجمالي 500'))).toBeGreaterThan(lastRow);
   });
 
-  it('fills each page before the next: the rows are placed as the engine lays them out', async () => {
-    // names of one to four lines, and figures wide enough to wrap in their narrow cells
-    const items = Array.from({ length: 160 }, (_, i) => ({
-      bookName: 'سلسلة المعارف العامة للناشئة '.repeat(1 + ((i * 7) % 13)).trim(),
-      quantity: 1,
-      price: i % 9 === 0 ? 123456789 : 10,
+  it('fills each page before the next, rows placed as the engine lays them out', async () => {
+    // names of one to six lines, and figures too wide for their cells, in a fixed mix
+    const words = [
+      'كتاب',
+      'الحساب',
+      'للصف',
+      'الثالث',
+      'موسوعة',
+      'مصر',
+      'Python',
+      '2024',
+      '(الجزء',
+      'الثاني)',
+      'ISBN-978-977-123-456-7',
+    ];
+    let seed = 5;
+    const next = () => (seed = (seed * 49297 + 233280) % 1000003) / 1000003;
+    const items = Array.from({ length: 120 }, () => ({
+      bookName: Array.from(
+        { length: 1 + Math.floor(next() * 40) },
+        () => words[Math.floor(next() * words.length)],
+      ).join(' '),
+      quantity: 1 + Math.floor(next() * 100),
+      price: Math.floor(next() * (next() < 0.15 ? 1e9 : 1000)),
       total: 10,
     }));
-    const all = await pages({ items, total: 1600, netTotal: 1600 });
-    const rows = all.map((p) => p.lines.filter((l) => /^\d+ /.test(l.text) && / 10$/.test(l.text)).length);
-    expect(rows.reduce((a, b) => a + b)).toBe(160);
-    all.slice(0, -1).forEach((p) => {
+    const all = await pages({ items, total: 1200, netTotal: 1200 });
+    const rowTops = all.map((p) =>
+      p.words
+        .filter((w) => w.x0 > 535 && /^\d+$/.test(w.text) && w.size === 9)
+        .map((w) => ({ n: Number(w.text), top: w.top })),
+    );
+    expect(rowTops.flat().map((r) => r.n)).toEqual(items.map((_, i) => i + 1));
+    all.slice(0, -1).forEach((p, i) => {
       const footer = p.lines.find((l) => l.text === 'شارع التحرير 15')!;
-      const lastWord = Math.max(...p.words.filter((w) => w.bottom < footer.top).map((w) => w.bottom));
-      // no more room left than the tallest row (four lines) needs
-      expect(footer.top - lastWord).toBeLessThan(100);
+      const lastBottom = Math.max(...p.words.filter((w) => w.bottom < footer.top).map((w) => w.bottom));
+      const following = rowTops[i + 1]!;
+      if (following.length < 2) return;
+      // the next page's first row would not have fitted here (the estimate may lean high by
+      // a few points for a number cut across lines)
+      const height = following[1]!.top - following[0]!.top;
+      const room = footer.top - 1 - 8 - (lastBottom + 3.5);
+      expect(room).toBeLessThan(height + 4);
     });
+  });
+
+  it('lets only a row taller than a whole page run over, and finishes', async () => {
+    const huge = 'سلسلة المعارف العامة '.repeat(600).trim();
+    const items = [
+      { bookName: 'قصير', quantity: 1, price: 1, total: 1 },
+      { bookName: huge, quantity: 1, price: 1, total: 1 },
+      { bookName: 'آخر', quantity: 1, price: 1, total: 1 },
+    ];
+    const all = await pages({ items, total: 3, netTotal: 3 });
+    expect(all.length).toBeGreaterThan(3);
+    expect(linesWith(all.at(-1)!, 'آخر')).toHaveLength(1);
   });
 
   it('prints a name under bookname only, a numeric name as text; a text price is an error', async () => {

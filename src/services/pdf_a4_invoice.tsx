@@ -21,6 +21,7 @@ import {
   lineCount,
   planPages,
   rowHeight,
+  type PagePlan,
 } from './pdf_a4_plan';
 
 const GREY_TEXT = '#757575';
@@ -167,9 +168,12 @@ export function _buildPublishingInvoiceHeader(m: A4Model): ReactElement {
       />
       <Row style={{ justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 }}>
         <Row style={{ alignItems: 'center' }}>
-          <Txt text="اسم العميل" size={12} />
-          <Txt text=" : " size={12} />
-          <Txt text={m.clientName} size={12} bold />
+          {/* one paragraph, so the spaces around the colon stay */}
+          <Text style={{ fontFamily: REGULAR, fontSize: 12, textAlign: 'right', direction: 'rtl' }}>
+            {'اسم العميل'}
+            {' : '}
+            <Text style={{ fontFamily: BOLD }}>{keepWritten(m.clientName)}</Text>
+          </Text>
           {m.buyerName !== '' ? <Gap width={6} /> : null}
           {m.buyerName !== '' ? <Txt text={m.buyerName} size={12} bold /> : null}
           {m.buyerPhone !== '' ? <Gap width={6} /> : null}
@@ -261,14 +265,20 @@ function Summary({ t }: { t: Totals }) {
   );
 }
 
-export function A4InvoiceDocument({ m }: { m: A4Model }) {
+/** The rows of each page, and the bottom padding that keeps the body clear of the footer. */
+export function planA4(m: A4Model): PagePlan & { bottom: number } {
   const regular = fontMetrics(REGULAR);
   const bold = fontMetrics(BOLD);
   const bottom = A4_MARGIN + footerHeight(m, regular, bold) + FOOTER_GAP;
   const pageRoom = A4_HEIGHT - A4_MARGIN - bottom;
   const firstRoom = pageRoom - headerHeight(m, regular, bold) - HEADING_HEIGHT;
   const heights = m.lines.map((line) => rowHeight(regular, line));
-  const plan = planPages(heights, firstRoom, pageRoom);
+  return { ...planPages(heights, firstRoom, pageRoom), bottom };
+}
+
+export function A4InvoiceDocument({ m }: { m: A4Model }) {
+  const plan = planA4(m);
+  const bottom = plan.bottom;
   const last = plan.pages.length - 1;
   const pageStyle: Style = {
     fontFamily: REGULAR,

@@ -23,7 +23,7 @@ export const FOOTER_GAP = 8;
 
 /** Number of lines the engine needs for the text in the given width (greedy, slightly narrow). */
 export function lineCount(m: FontMetrics, text: string, size: number, width: number): number {
-  const room = width * 0.97;
+  const room = width * 0.99;
   if (text === '') return 1;
   let lines = 1;
   let used = 0;
@@ -50,7 +50,10 @@ export function lineCount(m: FontMetrics, text: string, size: number, width: num
 /** Height of a bordered, padded cell holding the text. */
 export function cellHeight(m: FontMetrics, text: string, size: number, width: number): number {
   const inner = width - 2 * CELL_PAD_X - 2 * BORDER;
-  return lineCount(m, text, size, inner) * m.lineHeight(size) + 2 * CELL_PAD_Y + 2 * BORDER;
+  const lines = lineCount(m, text, size, inner);
+  // a word cut across lines (a long number in a narrow cell) comes out a little taller
+  const cut = text.split(/\s+/).some((w) => m.width(w, size) > inner * 0.99) ? 0.2 : 0;
+  return (lines + cut) * m.lineHeight(size) + 2 * CELL_PAD_Y + 2 * BORDER;
 }
 
 export interface RowTexts {

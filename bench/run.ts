@@ -1,0 +1,18 @@
+// npm run bench -- <name> [options]: runs one benchmark; with no name, all of them.
+// React runs in its production mode, as in the built app, unless NODE_ENV says otherwise.
+process.env.NODE_ENV ??= 'production';
+const benches: Record<string, () => Promise<{ run(args: string[]): Promise<void> }>> = {
+  pdf: () => import('./pdf_bench'),
+  search: () => import('./search_bench'),
+};
+
+const [name, ...args] = process.argv.slice(2);
+const names = name ? [name] : Object.keys(benches);
+for (const n of names) {
+  const load = benches[n];
+  if (!load) {
+    console.error(`unknown bench "${n}"; known: ${Object.keys(benches).join(', ')}`);
+    process.exit(2);
+  }
+  await (await load()).run(args);
+}
