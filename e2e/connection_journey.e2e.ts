@@ -63,14 +63,14 @@ describe('connection journey', () => {
     const dialog = new ServerDialog(page);
     await login.waitShown();
     await page.evaluate(() => document.fonts.ready);
-    await snap(page, 'login_light');
+    await snap(page, 'journey_login_light');
 
     // both fields empty: both messages, nothing sent
     await login.loginButton.click();
     expect(await login.fieldMessage('اسم المستخدم')).toBe('الرجاء إدخال اسم المستخدم');
     expect(await login.fieldMessage('كلمة المرور')).toBe('الرجاء إدخال كلمة المرور');
     expect(requests).toHaveLength(0);
-    await snap(page, 'login_validation_light');
+    await snap(page, 'journey_login_validation_light');
 
     // no server address yet: the client's own failure, in red, and the user stays here
     await login.login('admin', 'admin');
@@ -103,12 +103,12 @@ describe('connection journey', () => {
     await dialog.test(`http://127.0.0.1:${wrongPort}`);
     await expect.poll(() => dialog.result.textContent()).toContain('فشل الاتصال — تحقق من العنوان');
     expect(await dialog.saveEnabled()).toBe(false);
-    await snap(page, 'server_dialog_unreachable_light');
+    await snap(page, 'journey_server_dialog_unreachable_light');
 
     await dialog.test(`${server.url}/`);
     await expect.poll(() => dialog.result.textContent()).toContain('تم الاتصال بنجاح');
     expect(await dialog.saveEnabled()).toBe(true);
-    await snap(page, 'server_dialog_reachable_light');
+    await snap(page, 'journey_server_dialog_reachable_light');
     await dialog.saveButton.click();
     await expect.poll(() => dialog.isOpen()).toBe(false);
     expect(await page.evaluate(() => localStorage.getItem('server_url'))).toBe(server.url);
@@ -124,7 +124,7 @@ describe('connection journey', () => {
     expect(serverMessage).not.toBe('');
     await login.login('admin', 'wrong!');
     await expect.poll(async () => (await login.errorLine.textContent())?.trim()).toBe(serverMessage);
-    await snap(page, 'login_error_light');
+    await snap(page, 'journey_login_error_light');
 
     // right password, with spaces around the name: the dashboard, with this database's company
     const token = await apiLogin(server.url, 'admin', 'admin');
@@ -142,7 +142,7 @@ describe('connection journey', () => {
     // the login screen is gone from the stack
     expect(await page.locator('.login-page').count()).toBe(0);
     await page.locator('.dashboard-page img.company-logo').evaluate((img: HTMLImageElement) => img.decode());
-    await snap(page, 'dashboard_light');
+    await snap(page, 'journey_dashboard_light');
 
     // refresh starts the full load again
     const books = page.waitForRequest((r) => r.url().endsWith('/api/books/'));
@@ -159,7 +159,7 @@ describe('connection journey', () => {
     expect(await stats.sectionTitles()).toEqual(SECTION_TITLES);
     expect(await stats.figures()).toEqual(expectedFigures(raw));
     expect(await stats.rowSizes()).toEqual([2, 2, 2, 2, 2, 2, 2, 2, 2, 2]);
-    await snap(page, 'stats_light');
+    await snap(page, 'journey_stats_light');
 
     // pulling the figures down loads them again, with the spinner in their place meanwhile
     await injectFault(server.url, { path: '/api/stats', count: 1, delayMs: 1500 });
@@ -189,7 +189,7 @@ describe('connection journey', () => {
     await dashboard.entry('الإحصائيات').click();
     await stats.waitShown();
     await expect.poll(() => stats.errorText.textContent()).toBe('Exception: قاعدة البيانات مشغولة');
-    await snap(page, 'stats_error_light');
+    await snap(page, 'journey_stats_error_light');
     await stats.retryButton.click();
     await stats.waitFigures();
     expect(await stats.figures()).toEqual(expectedFigures(raw));
@@ -205,7 +205,7 @@ describe('connection journey', () => {
     await settings.waitShown();
     expect(await settings.addressField.inputValue()).toBe(server.url);
     await expect.poll(() => settings.info('الاسم').textContent()).toBe(companyName);
-    await snap(page, 'settings_light');
+    await snap(page, 'journey_settings_light');
     await settings.testAndSave(`http://127.0.0.1:${wrongPort}`);
     await expect.poll(() => settings.message.textContent()).toBe('فشل الاتصال');
     expect(await page.evaluate(() => localStorage.getItem('server_url'))).toBe(server.url);
@@ -214,14 +214,14 @@ describe('connection journey', () => {
     expect(await settings.info('الاسم').textContent()).toBe(SECOND_NAME);
     expect(await settings.addressField.inputValue()).toBe(`${second.url}/`);
     expect(await page.evaluate(() => localStorage.getItem('server_url'))).toBe(second.url);
-    await snap(page, 'settings_saved_light');
+    await snap(page, 'journey_settings_saved_light');
 
     // the about card lists the bundled libraries' licences
     await settings.root.getByRole('button', { name: 'تراخيص المكتبات مفتوحة المصدر' }).click();
     const licences = page.locator('ion-modal .licence-list li');
     await licences.first().waitFor();
     expect(await page.locator('ion-modal .licence-list').textContent()).toContain('react');
-    await snap(page, 'licences_light');
+    await snap(page, 'journey_licences_light');
     await page.goBack(); // closes the sheet first
     await expect.poll(() => licences.count()).toBe(0);
     await settings.waitShown();

@@ -110,7 +110,7 @@ describe('second database', () => {
     await expect.poll(() => dashboard.companyName.textContent()).toBe(branch.name);
     expect(await companyCard(page, dashboard)).toEqual(branch);
     await settled(page);
-    await screenshot(page, 'dashboard_branch_light');
+    await screenshot(page, 'journey_dashboard_branch_light');
     await dashboard.button('خروج').click();
 
     // main again without an answer: main's own cache, not the branch's details just seen
