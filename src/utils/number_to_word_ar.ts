@@ -44,7 +44,8 @@ export class NumberToArabicWords {
     const words = NumberToArabicWords._convertGroup(pounds);
     const fraction = amount - pounds;
     const piastres = fraction > 0 ? Math.round(fraction * 100) : 0;
-    const currency = piastres >= 1 ? ' جنيه و ' + NumberToArabicWords._convertGroup(piastres) + ' قرش' : ' جنيه مصري';
+    const currency =
+      piastres >= 1 ? ' جنيه و ' + NumberToArabicWords._convertGroup(piastres) + ' قرش' : ' جنيه مصري';
     return 'فقط ' + words + currency + ' لا غير';
   }
 
@@ -69,7 +70,14 @@ export class NumberToArabicWords {
     return NumberToArabicWords._scaled(n, 1_000_000, 'مليون', 'مليونان', ' ملايين', ' مليون');
   }
 
-  private static _scaled(n: number, scale: number, one: string, two: string, few: string, many: string): string {
+  private static _scaled(
+    n: number,
+    scale: number,
+    one: string,
+    two: string,
+    few: string,
+    many: string,
+  ): string {
     const c = Math.floor(n / scale);
     const r = n % scale;
     let w: string;
