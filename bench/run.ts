@@ -1,6 +1,8 @@
 // npm run bench -- <name> [options]: runs one benchmark; with no name, all of them.
 // React runs in its production mode, as in the built app, unless NODE_ENV says otherwise.
 process.env.NODE_ENV ??= 'production';
+
+export {};
 const benches: Record<string, () => Promise<{ run(args: string[]): Promise<void> }>> = {
   pdf: () => import('./pdf_bench'),
   search: () => import('./search_bench'),

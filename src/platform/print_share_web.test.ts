@@ -35,16 +35,22 @@ describe('WebPrintShare.sharePdf', () => {
   });
 
   it.each([
-    ['cannot share files', { canShare: () => false }, ['invoice_7.pdf']],
+    ['cannot share files', { canShare: (): boolean => false }, ['invoice_7.pdf']],
     ['has no share at all', { canShare: undefined }, ['invoice_7.pdf']],
     [
       'refuses without a gesture',
-      { canShare: () => true, share: async () => Promise.reject(new DOMException('no', 'NotAllowedError')) },
+      {
+        canShare: (): boolean => true,
+        share: async () => Promise.reject(new DOMException('no', 'NotAllowedError')),
+      },
       ['invoice_7.pdf'],
     ],
     [
       'is cancelled',
-      { canShare: () => true, share: async () => Promise.reject(new DOMException('no', 'AbortError')) },
+      {
+        canShare: (): boolean => true,
+        share: async () => Promise.reject(new DOMException('no', 'AbortError')),
+      },
       [],
     ],
   ])('downloads under the file name when the browser %s', async (_case, nav, expected) => {
