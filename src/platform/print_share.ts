@@ -30,7 +30,7 @@ export interface PrintShareCall {
 
 /** Keeps every request; used in Node, where there is no dialog to open. */
 export class RecordingPrintShare implements PrintShare {
-  readonly calls: PrintShareCall[] = [];
+  constructor(readonly calls: PrintShareCall[] = []) {}
 
   async layoutPdf(jobName: string, onLayout: (format: PdfPageFormat) => Promise<Uint8Array>): Promise<void> {
     this.calls.push({ kind: 'print', name: jobName, bytes: await onLayout(A4_FORMAT) });
@@ -43,7 +43,16 @@ export class RecordingPrintShare implements PrintShare {
 
 let current: PrintShare | null = null;
 
+/**
+ * End-to-end tests in a browser cannot have the print dialog (headless Chromium's renderer
+ * dies on printing a PDF frame) nor a share sheet: they define this array on the page before
+ * the app loads, and the requests are recorded into it instead.
+ */
+export const E2E_RECORDER_GLOBAL = '__printShareCalls';
+
 async function create(): Promise<PrintShare> {
+  const sink = (globalThis as Record<string, unknown>)[E2E_RECORDER_GLOBAL];
+  if (Array.isArray(sink)) return new RecordingPrintShare(sink as PrintShareCall[]);
   const kind = platformKind();
   if (kind === 'native') return new (await import('./print_share_native')).CapacitorPrintShare();
   if (kind === 'web') return new (await import('./print_share_web')).WebPrintShare();

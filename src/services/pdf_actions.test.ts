@@ -106,3 +106,19 @@ describe('print and share actions', () => {
     await expect(PosPdfService.printReceipt(...receiptArgs(s))).rejects.toThrow('printer gone');
   });
 });
+
+describe('print and share service choice', () => {
+  it('records into the page-level array that end-to-end tests set up', async () => {
+    const { E2E_RECORDER_GLOBAL, getPrintShare } = await import('../platform/print_share');
+    const sink: unknown[] = [];
+    (globalThis as Record<string, unknown>)[E2E_RECORDER_GLOBAL] = sink;
+    try {
+      setPrintShare(null);
+      await getPrintShare().sharePdf(new Uint8Array([1]), 'invoice_3.pdf');
+      expect(sink).toEqual([{ kind: 'share', name: 'invoice_3.pdf', bytes: new Uint8Array([1]) }]);
+    } finally {
+      delete (globalThis as Record<string, unknown>)[E2E_RECORDER_GLOBAL];
+      setPrintShare(null);
+    }
+  });
+});
