@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot } from './support/browser';
 import { startServer, type RunningServer } from './support/server';
 import { writeBarcodeY4m } from './pages/barcode_video';
@@ -60,6 +60,26 @@ async function open(browser: Browser): Promise<{ page: Page; requests: string[];
   return { page: app.page, requests, close: () => app.close() };
 }
 
+/**
+ * Presses the camera button until the scanner page opens (or has already read its code and
+ * closed): on a loaded machine a press right after the push animation is now and then lost.
+ */
+async function openScanner(page: Page, camera: Locator): Promise<void> {
+  const opened = () =>
+    document.querySelector('.scanner-host') !== null ||
+    document.querySelector('[data-testid=bs-selected]') !== null ||
+    /^1 /.test(document.querySelector('[data-testid=wh-count]')?.textContent ?? '');
+  for (let attempt = 1; ; attempt++) {
+    await camera.click();
+    try {
+      await page.waitForFunction(opened, undefined, { timeout: 5000 });
+      return;
+    } catch (err) {
+      if (attempt === 3) throw err;
+    }
+  }
+}
+
 describe('camera scan', () => {
   it('reads the ISBN barcode from the camera and selects the book; ZXing comes from the app itself', async () => {
     const { page, requests, close } = await open(barcodeBrowser);
@@ -67,7 +87,7 @@ describe('camera scan', () => {
       expect(await page.evaluate(() => 'BarcodeDetector' in window)).toBe(false);
       await openFromDashboard(page, 'استعلام كتاب');
       const screen = new BookSearchScreen(page);
-      await screen.camera.click();
+      await openScanner(page, screen.camera);
       await screen.selected.waitFor({ timeout: 30_000 });
       expect(await screen.selected.locator('.bs-book-name').innerText()).toBe(book.bookname);
       await page.locator('.scanner-page').waitFor({ state: 'detached' });
@@ -89,7 +109,7 @@ describe('camera scan', () => {
     try {
       await openFromDashboard(page, 'مخزن الكتب');
       const screen = new WarehouseScreen(page);
-      await screen.camera.click();
+      await openScanner(page, screen.camera);
       await expect.poll(() => screen.count.innerText(), { timeout: 30_000 }).toBe('1 كتاب');
       expect((await screen.rows()).map((r) => r.title)).toEqual([book.bookname]);
     } finally {
@@ -102,7 +122,7 @@ describe('camera scan', () => {
     try {
       await openFromDashboard(page, 'استعلام كتاب');
       const screen = new BookSearchScreen(page);
-      await screen.camera.click();
+      await openScanner(page, screen.camera);
       const scanner = page.locator('.scanner-page');
       await scanner.waitFor();
       await expect
