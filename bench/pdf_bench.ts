@@ -1,5 +1,6 @@
 // Time to build the printed documents in Node (layout and saving, fonts warm):
 //   npm run bench -- pdf            receipt, 30-line A4, A4 from 100 to 500 lines
+//   npm run bench -- pdf --engine-paging  also A4 with the engine's own page breaking
 //   npm run bench -- pdf --renders  also writes PDFs and PNG pages of a receipt, a one-page
 //                                   and a three-page A4 to e2e/artifacts/pdf/ (pdftoppm)
 import { execFileSync } from 'node:child_process';
@@ -107,6 +108,18 @@ export async function run(args: string[]): Promise<void> {
   for (const n of [100, 200, 300, 400, 500]) {
     const ms = await median(3, () => PosPdfService.generateA4Invoice(a4Input(n)));
     console.log(`A4, ${n} lines: ${ms.toFixed(0)} ms (${(ms / n).toFixed(2)} ms a line)`);
+  }
+
+  if (args.includes('--engine-paging')) {
+    // the same document with page breaking left to the engine, for comparison
+    const { renderA4Invoice } = await import('../src/services/pdf_a4_invoice');
+    for (const n of [100, 200, 300]) {
+      const model = await PosPdfService._a4Model(a4Input(n));
+      const ms = await median(1, () => renderA4Invoice(model, 'engine'));
+      console.log(
+        `A4, ${n} lines, engine's page breaking: ${ms.toFixed(0)} ms (${(ms / n).toFixed(2)} ms a line)`,
+      );
+    }
   }
 
   if (args.includes('--renders')) {

@@ -276,8 +276,14 @@ export function planA4(m: A4Model): PagePlan & { bottom: number } {
   return { ...planPages(heights, firstRoom, pageRoom), bottom };
 }
 
-export function A4InvoiceDocument({ m }: { m: A4Model }) {
-  const plan = planA4(m);
+/**
+ * 'rows': rows dealt onto pages beforehand (the product). 'engine': all rows on one page
+ * left to the engine's own page breaking, kept for the benchmark's comparison.
+ */
+export type Paging = 'rows' | 'engine';
+
+export function A4InvoiceDocument({ m, paging = 'rows' }: { m: A4Model; paging?: Paging }) {
+  const plan = paging === 'rows' ? planA4(m) : { ...planA4(m), pages: [m.lines.map((_, i) => i)] };
   const bottom = plan.bottom;
   const last = plan.pages.length - 1;
   const pageStyle: Style = {
@@ -287,7 +293,7 @@ export function A4InvoiceDocument({ m }: { m: A4Model }) {
     paddingBottom: bottom,
   };
   return (
-    <Document title={`invoice_${m.invoiceNumber}`}>
+    <Document title={`invoice_${m.invoiceNumber}`} language="ar-EG" creator="Doverere" producer="Doverere">
       {plan.pages.map((rows, i) => (
         <Page key={i} size={[A4_WIDTH, A4_HEIGHT]} style={pageStyle}>
           {i === 0 ? _buildPublishingInvoiceHeader(m) : null}
@@ -311,6 +317,6 @@ export function A4InvoiceDocument({ m }: { m: A4Model }) {
   );
 }
 
-export function renderA4Invoice(m: A4Model): Promise<Uint8Array> {
-  return saveDocument(<A4InvoiceDocument m={m} />);
+export function renderA4Invoice(m: A4Model, paging: Paging = 'rows'): Promise<Uint8Array> {
+  return saveDocument(<A4InvoiceDocument m={m} paging={paging} />);
 }

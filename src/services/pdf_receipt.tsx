@@ -92,7 +92,7 @@ function Heading({ text, width }: { text: string; width: number }) {
 export function ReceiptDocument({ m }: { m: ReceiptModel }) {
   const t = m.totals;
   return (
-    <Document title={`receipt_${m.invoiceNumber}`}>
+    <Document title={`receipt_${m.invoiceNumber}`} language="ar-EG" creator="Doverere" producer="Doverere">
       {/* a roll has no fixed length: the page is 600 points unless the content needs more */}
       <Page size={{ width: RECEIPT_WIDTH }} style={{ padding: MARGIN, fontFamily: REGULAR }} wrap={false}>
         <View style={{ minHeight: RECEIPT_HEIGHT - 2 * MARGIN }}>

@@ -7,6 +7,7 @@ import { SettingsProvider } from '../providers/settings_provider';
 import { DEFAULT_COMPANY } from '../utils/app_settings';
 import type { JsonMap } from '../utils/json';
 import { encodeBase64 } from './base64';
+import type { A4Model } from './pdf_a4_invoice';
 import { buyerLine, documentTotals, paymentTypeText, printedLines } from './pdf_lines';
 
 export const FOOTER_MARK_ASSET = 'assets/images/logo_1.png';
@@ -124,6 +125,13 @@ export class PosPdfService {
   }
 
   static async generateA4Invoice(input: A4InvoiceInput): Promise<Uint8Array> {
+    const model = await PosPdfService._a4Model(input);
+    const { renderA4Invoice } = await import('./pdf_a4_invoice');
+    return renderA4Invoice(model);
+  }
+
+  /** Everything the A4 layout prints, with fonts obtained and images loaded. */
+  static async _a4Model(input: A4InvoiceInput): Promise<A4Model> {
     const { obtainCairoFonts } = await import('./pdf_engine');
     await obtainCairoFonts();
     const logo = await PosPdfService._loadLogoImage();
@@ -135,8 +143,7 @@ export class PosPdfService {
       email: { size: s?.emailFontSize ?? 10, bold: s?.emailBold ?? false },
     };
     const mark = await PosPdfService._loadAssetLogo();
-    const { renderA4Invoice } = await import('./pdf_a4_invoice');
-    return renderA4Invoice({
+    return {
       logo,
       mark,
       prefs,
@@ -152,7 +159,7 @@ export class PosPdfService {
       address: input.address || DEFAULT_COMPANY.address,
       phone: input.phone || DEFAULT_COMPANY.phone,
       email: input.email || DEFAULT_COMPANY.email,
-    });
+    };
   }
 
   private static async _receiptBytes(
