@@ -3,6 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BookSearchScreen } from './pages/book_search_page';
 import { DashboardScreen } from './pages/dashboard_screen';
 import { LoginScreen } from './pages/login_screen';
 import { ServerDialog } from './pages/server_dialog';
@@ -159,6 +160,32 @@ describe.each([
     await settings.root.getByRole('button', { name: 'تراخيص المكتبات مفتوحة المصدر' }).click();
     await page.locator('ion-modal .licence-list li').first().waitFor();
     await audit(page, 'licences', theme, findings);
+
+    // snack bars: the red one as the book enquiry shows it for an unknown code, then a green one
+    // with the same options (the hook's), now that the toolkit's toast is loaded
+    await page.goBack();
+    await settings.waitShown();
+    await page.goBack();
+    await dashboard.waitShown();
+    await dashboard.entry('استعلام كتاب').click();
+    const search = new BookSearchScreen(page);
+    await search.root.waitFor();
+    await search.scanByHand('0000000000000');
+    await page.locator('ion-toast.snack-error').waitFor();
+    await audit(page, 'snack_error', theme, findings);
+    await page.evaluate(async () => {
+      await Promise.all([...document.querySelectorAll('ion-toast')].map((t) => t.dismiss()));
+      const toast = Object.assign(document.createElement('ion-toast'), {
+        message: 'تم حفظ الفاتورة بنجاح',
+        duration: 4000,
+        position: 'bottom',
+        color: 'success',
+        cssClass: 'snack-bar snack-success',
+      });
+      document.body.appendChild(toast);
+      await toast.present();
+    });
+    await audit(page, 'snack_success', theme, findings);
 
     expect(findings).toEqual([]);
     await app.close();

@@ -28,7 +28,7 @@ beforeAll(async () => {
   // a second server that accepts the same tokens (same signing secret) and names its company differently
   secondData = mkdtempSync(join(tmpdir(), 'doverere-e2e-second-'));
   copyFileSync(join(server.dataDir, 'jwt_secret'), join(secondData, 'jwt_secret'));
-  second = await startServer({ dataDir: secondData });
+  second = await startServer({ dataDir: secondData, faults: true });
   const db = new Database(join(secondData, 'main.sqlite'));
   db.prepare('UPDATE company SET name = ? WHERE id = 1').run(SECOND_NAME);
   db.close();
@@ -105,8 +105,14 @@ describe('connection journey', () => {
     expect(await dialog.saveEnabled()).toBe(false);
     await snap(page, 'journey_server_dialog_unreachable_light');
 
+    // while the test runs: busy, disabled, no message
+    await injectFault(server.url, { path: '/api/ping', count: 1, delayMs: 1500 });
     await dialog.test(`${server.url}/`);
+    await expect.poll(() => dialog.testButton.textContent()).toContain('جاري الاختبار...');
+    expect(await dialog.testButton.evaluate((el) => (el as HTMLIonButtonElement).disabled)).toBe(true);
+    expect(await dialog.result.count()).toBe(0);
     await expect.poll(() => dialog.result.textContent()).toContain('تم الاتصال بنجاح');
+    expect(await dialog.testButton.textContent()).toContain('اختبار الاتصال');
     expect(await dialog.saveEnabled()).toBe(true);
     await snap(page, 'journey_server_dialog_reachable_light');
     await dialog.saveButton.click();
@@ -209,8 +215,13 @@ describe('connection journey', () => {
     await settings.testAndSave(`http://127.0.0.1:${wrongPort}`);
     await expect.poll(() => settings.message.textContent()).toBe('فشل الاتصال');
     expect(await page.evaluate(() => localStorage.getItem('server_url'))).toBe(server.url);
+    await injectFault(second.url, { path: '/api/ping', count: 1, delayMs: 1500 });
     await settings.testAndSave(`${second.url}/`);
+    await expect.poll(() => settings.saveButton.textContent()).toContain('جاري الفحص...');
+    expect(await settings.saveButton.evaluate((el) => (el as HTMLIonButtonElement).disabled)).toBe(true);
+    expect(await settings.message.count()).toBe(0);
     await expect.poll(() => settings.message.textContent()).toBe('تم الحفظ بنجاح');
+    expect(await settings.saveButton.textContent()).toContain('فحص وحفظ');
     expect(await settings.info('الاسم').textContent()).toBe(SECOND_NAME);
     expect(await settings.addressField.inputValue()).toBe(`${second.url}/`);
     expect(await page.evaluate(() => localStorage.getItem('server_url'))).toBe(second.url);

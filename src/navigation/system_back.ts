@@ -66,14 +66,20 @@ export function installSystemBack(): Armable {
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, ion-picker';
 
 interface Dismissable extends HTMLElement {
+  presented?: boolean;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** Shown and not already on its way out (a quick second back goes to the screen beneath). */
+function isOpen(el: Dismissable): boolean {
+  if (el.classList.contains('overlay-hidden') || typeof el.dismiss !== 'function') return false;
+  // Ionic clears `presented` and stops pointer events as soon as a dismissal starts
+  return el.presented !== false && el.style.pointerEvents !== 'none';
 }
 
 /** Dismisses the topmost shown toolkit overlay (snack bars excepted); false when none is shown. */
 export function closeTopOverlay(): boolean {
-  const shown = Array.from(document.querySelectorAll<Dismissable>(OVERLAYS)).filter(
-    (el) => !el.classList.contains('overlay-hidden') && typeof el.dismiss === 'function',
-  );
+  const shown = Array.from(document.querySelectorAll<Dismissable>(OVERLAYS)).filter(isOpen);
   const top = shown[shown.length - 1];
   if (!top) return false;
   void top.dismiss(undefined, 'back');
