@@ -128,6 +128,35 @@ async function keystrokeLatencies(
   return page.evaluate(() => (window as unknown as { __lat: number[] }).__lat);
 }
 
+/** Scrolls the shown list down by a screen per frame for `frames` frames; frame gaps and rows in the page. */
+async function scrollFrames(
+  page: Page,
+  pageClass: string,
+  frames: number,
+): Promise<{ gaps: number[]; rows: number }> {
+  return page.evaluate(
+    async ({ cls, n }) => {
+      const content = document.querySelector(
+        `.ion-page.${cls}:not(.ion-page-hidden) ion-content`,
+      ) as HTMLIonContentElement;
+      const scroller = await content.getScrollElement();
+      const gaps: number[] = [];
+      let last = performance.now();
+      let rows = 0;
+      for (let i = 0; i < n; i++) {
+        scroller.scrollTop += scroller.clientHeight;
+        await new Promise((r) => requestAnimationFrame(r));
+        const now = performance.now();
+        gaps.push(now - last);
+        last = now;
+        rows = Math.max(rows, content.querySelectorAll('[data-testid$=-tile]').length);
+      }
+      return { gaps, rows };
+    },
+    { cls: pageClass, n: frames },
+  );
+}
+
 function summary(xs: number[]): { n: number; p50: number; p95: number; max: number } {
   const s = [...xs].sort((a, b) => a - b);
   return { n: s.length, p50: percentile(s, 50), p95: percentile(s, 95), max: s[s.length - 1]! };
@@ -186,6 +215,17 @@ export async function run(args: string[]): Promise<void> {
               ? await new BookSearchScreen(page).count.innerText()
               : await new WarehouseScreen(page).count.innerText();
           browserResult[screen] = summary(lat);
+          const scrolled = await scrollFrames(
+            page,
+            screen === 'enquiry' ? 'book-search-page' : 'warehouse-page',
+            120,
+          );
+          const frames = summary(scrolled.gaps.slice(1));
+          browserResult[`${screen}Scroll`] = frames;
+          console.log(
+            `  scrolling the 50 000-row list a screen per frame: frame p50 ${frames.p50.toFixed(1)} ms, ` +
+              `p95 ${frames.p95.toFixed(1)} ms, max ${frames.max.toFixed(1)} ms; at most ${scrolled.rows} rows in the page`,
+          );
           console.log(`  per key (ms): ${lat.map((x) => x.toFixed(0)).join(' ')}`);
           console.log(
             `\nchromium, 4x CPU throttling, ${screen}: ${lat.length} keystrokes, p50 ${browserResult[screen].p50.toFixed(1)} ms, ` +

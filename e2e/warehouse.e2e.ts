@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot, type OpenedApp } from './support/browser';
 import { startServer, type RunningServer } from './support/server';
+import { DashboardScreen } from './pages/dashboard_screen';
 import { WarehouseScreen } from './pages/warehouse_page';
 import {
   countFeedback,
@@ -78,6 +79,10 @@ describe('warehouse', () => {
       expect(await screen.count.innerText()).toBe('0 كتاب');
       expect(await screen.search.inputValue()).toBe('');
       expect(await feedbackCounts(page)).toEqual({ beeps: 0, pulses: 0 });
+
+      // the back arrow returns to the dashboard
+      await screen.root.locator('ion-back-button').click();
+      await new DashboardScreen(page).waitShown();
     } finally {
       await app.close();
     }

@@ -18,6 +18,8 @@ import {
 import type { BookSearchState } from './book_search_state';
 
 const EMPTY_TEXT = 'ابدأ بالبحث أو مسح باركود';
+/** The tile's height in book_search_page.css. */
+const TILE_HEIGHT = 64;
 
 interface ResultsProps {
   results: JsonMap[];
@@ -59,6 +61,7 @@ export function SearchResultsList({ results, scrollParent, onSelect }: ResultsPr
       customScrollParent={scrollParent}
       data={results}
       increaseViewportBy={300}
+      fixedItemHeight={TILE_HEIGHT}
       itemContent={(_, book) => <ResultTile book={book} onSelect={onSelect} />}
     />
   );
