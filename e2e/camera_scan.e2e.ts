@@ -117,7 +117,7 @@ describe('camera scan', () => {
     }
   });
 
-  it('closing the scanner without a code changes nothing and does not beep', async () => {
+  it('closing the scanner (back or its close button) without a code changes nothing and does not beep', async () => {
     const { page, close } = await open(plainBrowser);
     try {
       await openFromDashboard(page, 'استعلام كتاب');
@@ -129,6 +129,12 @@ describe('camera scan', () => {
         .poll(() => scanner.locator('video').evaluate((v) => (v as HTMLVideoElement).readyState))
         .toBe(4);
       await screenshot(page, 'scanner_page');
+      // the system back closes the scanner, not the screen under it
+      await page.goBack();
+      await scanner.waitFor({ state: 'detached' });
+      await screen.root.waitFor();
+      await openScanner(page, screen.camera);
+      await scanner.waitFor();
       await scanner.getByRole('button', { name: 'إلغاء' }).click();
       await scanner.waitFor({ state: 'detached' });
       expect(await screen.selected.count()).toBe(0);

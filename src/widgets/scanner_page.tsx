@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { useBackLayer } from '../navigation/navigator';
 import { SCAN_CANCELLED } from '../platform/scanner';
 import { createFrameDetector } from '../platform/scanner_detector';
 import './scanner_page.css';
@@ -23,6 +24,8 @@ function nextFrame(video: HTMLVideoElement, run: () => void): void {
 export function ScannerPage({ onDone }: ScannerPageProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const [error, setError] = useState<string | null>(null);
+  // the phone's (and the browser's) back closes the scanner like its close button
+  useBackLayer(true, () => onDone(SCAN_CANCELLED));
 
   useEffect(() => {
     let stopped = false;
@@ -92,7 +95,10 @@ export function openScannerPage(): Promise<string> {
     host.className = 'scanner-host';
     document.body.appendChild(host);
     const root = createRoot(host);
+    let closed = false;
     const done = (result: string) => {
+      if (closed) return;
+      closed = true;
       // unmount after the current event so the video's effect cleans up first
       queueMicrotask(() => {
         root.unmount();
