@@ -100,6 +100,15 @@ describe('A4 invoice', () => {
     expect(linesWith(p, 'Zelvo Pro')).toHaveLength(0);
   });
 
+  it('keeps the space between words whose letters the font would kern', async () => {
+    // feh and yeh are a kerning pair in Cairo; kerned, "في" slid into the space before it
+    const [p] = await pages({ companyName: 'المكتبة التعليمية في القاهرة' });
+    const line = theLine(p!, 'المكتبة التعليمية في القاهرة');
+    const [before] = wordsOf(line, 'التعليمية');
+    const [fi] = wordsOf(line, 'في');
+    expect(before!.x0 - fi!.x1).toBeGreaterThan(3);
+  });
+
   it('leaves the discount row out when total and net are equal', async () => {
     const [p] = await pages({ total: 500, netTotal: 500 });
     expect(linesWith(p!, 'الخصم')).toHaveLength(0);

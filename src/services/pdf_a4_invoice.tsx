@@ -3,7 +3,7 @@
 // with the contact lines and the page counter on every page.
 import { Document, Image, Page, Text, View } from '@react-pdf/renderer';
 import type { ReactElement } from 'react';
-import { Divider, Gap, Row, Txt, type Align, type Style } from './pdf_parts';
+import { Divider, Gap, NO_KERNING, Row, Txt, type Align, type Style } from './pdf_parts';
 import { BOLD, REGULAR, fontMetrics, saveDocument, type FontMetrics } from './pdf_engine';
 import { keepWritten } from './pdf_text';
 import type { PrintedLine, Totals } from './pdf_lines';
@@ -169,7 +169,15 @@ export function _buildPublishingInvoiceHeader(m: A4Model): ReactElement {
       <Row style={{ justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 }}>
         <Row style={{ alignItems: 'center' }}>
           {/* one paragraph, so the spaces around the colon stay */}
-          <Text style={{ fontFamily: REGULAR, fontSize: 12, textAlign: 'right', direction: 'rtl' }}>
+          <Text
+            style={{
+              fontFamily: REGULAR,
+              fontSize: 12,
+              textAlign: 'right',
+              direction: 'rtl',
+              fontFeatureSettings: NO_KERNING,
+            }}
+          >
             {'اسم العميل'}
             {' : '}
             <Text style={{ fontFamily: BOLD }}>{keepWritten(m.clientName)}</Text>
@@ -197,7 +205,13 @@ export function _buildPublishingInvoiceFooter(m: A4Model): ReactElement {
       <Txt text={m.email} {...font(p.email)} align="center" style={{ width: '100%' }} />
       <Row style={{ justifyContent: 'space-between', alignItems: 'center' }}>
         <Text
-          style={{ fontFamily: REGULAR, fontSize: 8, textAlign: 'right', direction: 'rtl' }}
+          style={{
+            fontFamily: REGULAR,
+            fontSize: 8,
+            textAlign: 'right',
+            direction: 'rtl',
+            fontFeatureSettings: NO_KERNING,
+          }}
           render={({ pageNumber, totalPages }) => keepWritten(`${pageNumber} - ${totalPages}`)}
         />
         {m.mark ? (

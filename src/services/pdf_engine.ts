@@ -21,7 +21,7 @@ interface FontkitLike {
   ascent: number;
   descent: number;
   lineGap: number;
-  layout(text: string): { advanceWidth: number };
+  layout(text: string, features?: Record<string, boolean>): { advanceWidth: number };
 }
 
 let registered: Promise<void> | null = null;
@@ -58,7 +58,8 @@ export function fontMetrics(family: string): FontMetrics {
     width(text, size) {
       let w = cache.get(text);
       if (w === undefined) {
-        w = font.layout(text).advanceWidth / em;
+        // as printed: without pair kerning
+        w = font.layout(text, { kern: false }).advanceWidth / em;
         cache.set(text, w);
       }
       return w * size;

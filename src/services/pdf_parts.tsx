@@ -8,6 +8,13 @@ import { BOLD, REGULAR } from './pdf_engine';
 import { LRM, keepWritten } from './pdf_text';
 
 export type Style = Styles[string];
+
+/**
+ * Pair kerning is switched off: the engine lays Arabic out left to right and reverses it, and
+ * a kerned glyph's offset is then drawn into the neighbouring space ("والتعليمية في" printed
+ * as "والتعليميةفي"). Letters join without it.
+ */
+export const NO_KERNING = { kern: false };
 export type Align = 'right' | 'left' | 'center';
 
 export interface TxtProps {
@@ -29,6 +36,7 @@ export function Txt({ text, size, bold = false, color = 'black', align = 'right'
         color,
         textAlign: align,
         direction: 'rtl',
+        fontFeatureSettings: NO_KERNING,
         ...style,
       }}
       orphans={1}
