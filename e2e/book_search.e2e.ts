@@ -49,6 +49,12 @@ async function snackTexts(page: Page): Promise<string[]> {
     .evaluateAll((els) => els.map((e) => String((e as HTMLIonToastElement).message)));
 }
 
+/** Lets the floating labels of the fields just filled finish moving, for a still picture. */
+async function settleLabels(page: Page): Promise<void> {
+  await page.locator('ion-input.has-value').last().waitFor();
+  await page.waitForTimeout(400);
+}
+
 function bookPricedAbout(price: number): Book {
   return (
     catalogue.books.find((b) => b.price === price) ??
@@ -145,6 +151,7 @@ describe('book enquiry', () => {
           net: '103 ج.م',
           savings: 'وفر 17 ج.م',
         });
+        await settleLabels(page);
         await screenshot(page, 'book_search_selected_light');
       }
       if (p === 200) expect(await screen.figures()).toMatchObject({ net: '180 ج.م', savings: 'وفر 20 ج.م' });
@@ -163,7 +170,7 @@ describe('book enquiry', () => {
       await screen.scanByHand(String(bookPricedAbout(120).isbn));
       await screen.setDiscounts('5', '10');
       await expect.poll(async () => (await screen.figures()).net).toBe('103 ج.م');
-      await screen.root.locator('[data-testid=bs-percent].has-value').waitFor();
+      await settleLabels(page);
       await screenshot(page, 'book_search_selected_dark');
     } finally {
       await app.close();

@@ -87,6 +87,9 @@ export function WarehousePage() {
     return (
       <Virtuoso
         className="wh-list"
+        // rows do nothing when tapped; the list itself takes the focus so keys can scroll it
+        tabIndex={0}
+        aria-label="الكتب"
         customScrollParent={scrollParent}
         data={state.results}
         increaseViewportBy={300}
