@@ -47,6 +47,25 @@ function manyItems(n: number): JsonMap[] {
   }));
 }
 
+/** Every page but the last is full: the next page's first row would not have fitted on it. */
+function expectPagesFull(all: PdfPage[], footerLine: string): void {
+  const rowTops = all.map((p) =>
+    p.words
+      .filter((w) => w.x0 > 535 && /^\d+$/.test(w.text) && w.size === 9)
+      .map((w) => ({ n: Number(w.text), top: w.top })),
+  );
+  all.slice(0, -1).forEach((p, i) => {
+    const footer = p.lines.find((l) => l.text === footerLine)!;
+    const lastBottom = Math.max(...p.words.filter((w) => w.bottom < footer.top).map((w) => w.bottom));
+    const following = rowTops[i + 1]!;
+    if (following.length < 2) return;
+    // the estimate may lean high by a few points for a number cut across lines
+    const height = following[1]!.top - following[0]!.top;
+    const room = footer.top - 1 - 8 - (lastBottom + 3.5);
+    expect(room).toBeLessThan(height + 4);
+  });
+}
+
 beforeEach(async () => {
   const s = new SettingsProvider();
   await s.displayPrefsLoaded;
@@ -133,6 +152,23 @@ describe('A4 invoice', () => {
     const [p] = await pages({ buyerName, buyerPhone });
     const words = theLine(p!, 'اسم العميل').words.map((w) => w.text);
     expect(words[words.indexOf('النور') + 1]).toBe(follows);
+  });
+
+  it('wraps a long client and buyer inside the page, the first page still full', async () => {
+    const client = 'مكتبة النور للنشر والتوزيع والطباعة والخدمات التعليمية فرع المعادي الجديدة';
+    const all = await pages({
+      clientName: client,
+      buyerName: 'سعيد عبد الله محمد',
+      buyerPhone: '01001234567',
+      items: manyItems(40),
+    });
+    const first = all[0]!;
+    for (const w of first.words) {
+      expect(w.x0).toBeGreaterThanOrEqual(31);
+      expect(w.x1).toBeLessThanOrEqual(595.28 - 31);
+    }
+    expect(first.words.some((w) => w.text === '01001234567')).toBe(true);
+    expectPagesFull(all, 'شارع التحرير 15');
   });
 
   it('takes the type of the name and footer lines from the display preferences', async () => {
@@ -231,17 +267,7 @@ describe('A4 invoice', () => {
         .map((w) => ({ n: Number(w.text), top: w.top })),
     );
     expect(rowTops.flat().map((r) => r.n)).toEqual(items.map((_, i) => i + 1));
-    all.slice(0, -1).forEach((p, i) => {
-      const footer = p.lines.find((l) => l.text === 'شارع التحرير 15')!;
-      const lastBottom = Math.max(...p.words.filter((w) => w.bottom < footer.top).map((w) => w.bottom));
-      const following = rowTops[i + 1]!;
-      if (following.length < 2) return;
-      // the next page's first row would not have fitted here (the estimate may lean high by
-      // a few points for a number cut across lines)
-      const height = following[1]!.top - following[0]!.top;
-      const room = footer.top - 1 - 8 - (lastBottom + 3.5);
-      expect(room).toBeLessThan(height + 4);
-    });
+    expectPagesFull(all, 'شارع التحرير 15');
   });
 
   it('lets only a row taller than a whole page run over, and finishes', async () => {

@@ -149,6 +149,9 @@ function font(pref: TypePref) {
 
 /** The header block of the first page. */
 export function _buildPublishingInvoiceHeader(m: A4Model): ReactElement {
+  const { group, room } = clientRow(m, fontMetrics(REGULAR), fontMetrics(BOLD));
+  // spread across the width; a group too wide for its share takes the room left and wraps
+  const groupSize: Style = group > room ? { flex: 1 } : { flexShrink: 1 };
   return (
     <View>
       <Row style={{ justifyContent: 'space-between', alignItems: 'flex-start' }}>
@@ -167,7 +170,7 @@ export function _buildPublishingInvoiceHeader(m: A4Model): ReactElement {
         style={{ marginVertical: 6 }}
       />
       <Row style={{ justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 }}>
-        <Row style={{ alignItems: 'center' }}>
+        <Row style={{ alignItems: 'center', flexWrap: 'wrap', ...groupSize }}>
           {/* one paragraph, so the spaces around the colon stay */}
           <Text
             style={{
@@ -176,6 +179,8 @@ export function _buildPublishingInvoiceHeader(m: A4Model): ReactElement {
               textAlign: 'right',
               direction: 'rtl',
               fontFeatureSettings: NO_KERNING,
+              flexShrink: 1,
+              maxWidth: '100%',
             }}
           >
             {'اسم العميل'}
@@ -187,8 +192,14 @@ export function _buildPublishingInvoiceHeader(m: A4Model): ReactElement {
           {m.buyerPhone !== '' ? <Gap width={6} /> : null}
           {m.buyerPhone !== '' ? <Txt text={m.buyerPhone} size={12} bold /> : null}
         </Row>
-        <Txt text={m.label} size={10} color={GREY_TEXT} align="center" />
-        <Txt text={`التاريخ: ${m.date}`} size={11} align="left" />
+        <Txt
+          text={m.label}
+          size={10}
+          color={GREY_TEXT}
+          align="center"
+          style={{ flexShrink: 0, marginHorizontal: 6 }}
+        />
+        <Txt text={`التاريخ: ${m.date}`} size={11} align="left" style={{ flexShrink: 0 }} />
       </Row>
     </View>
   );
@@ -239,13 +250,24 @@ function footerHeight(m: A4Model, regular: FontMetrics, bold: FontMetrics): numb
   );
 }
 
+/** Width of the client group, and the room that the label and the date leave it. */
+function clientRow(m: A4Model, regular: FontMetrics, bold: FontMetrics): { group: number; room: number } {
+  const group =
+    regular.width('اسم العميل : ', 12) +
+    [m.clientName, m.buyerName, m.buyerPhone].reduce((w, t) => w + (t ? bold.width(t, 12) + 6 : 0), 0);
+  const room = A4_CONTENT_WIDTH - regular.width(m.label, 10) - 12 - regular.width(`التاريخ: ${m.date}`, 11);
+  return { group, room };
+}
+
 function headerHeight(m: A4Model, regular: FontMetrics, bold: FontMetrics): number {
   const nameFont = m.prefs.name.bold ? bold : regular;
   const name =
     lineCount(nameFont, m.companyName, m.prefs.name.size, A4_CONTENT_WIDTH - 55) *
     nameFont.lineHeight(m.prefs.name.size);
   const title = bold.lineHeight(16) + 12;
-  const client = Math.max(bold.lineHeight(12), regular.lineHeight(11)) + 8;
+  const { group, room } = clientRow(m, regular, bold);
+  const groupLines = group > room ? Math.ceil((group * 1.15) / Math.max(room, 40)) + 1 : 1;
+  const client = Math.max(groupLines * bold.lineHeight(12), regular.lineHeight(11)) + 8;
   return Math.max(55, name) + title + client;
 }
 
