@@ -1,33 +1,27 @@
 // What the book enquiry screen holds: the four field texts, the selected book and the result
 // list, and the actions on them. The view only wires these to the page.
-import { ChangeNotifier } from '../providers/notifier';
-import { getFeedback, type BeepPlayer, type Feedback } from '../platform/feedback';
-import { getScanner, SCAN_CANCELLED, type Scanner } from '../platform/scanner';
+import type { Feedback } from '../platform/feedback';
+import type { Scanner } from '../platform/scanner';
 import type { JsonMap } from '../utils/json';
 import { readNumber } from '../utils/numbers';
 import { bookPrice, scanBooks, searchColumns } from './book_fields';
-import { NOT_FOUND_MESSAGE, playBeep, type CatalogueSource, type ShowSnack } from './catalogue_source';
+import { NOT_FOUND_MESSAGE, type CatalogueSource, type ShowSnack } from './catalogue_source';
+import { ScanningState } from './scanning_state';
 
-export class BookSearchState extends ChangeNotifier {
+export class BookSearchState extends ScanningState {
   searchText = '';
-  barcodeText = '';
   cashText = '';
   percentText = '';
   selectedBook: JsonMap | null = null;
   results: JsonMap[] = [];
-  /** False once the screen has closed: late outcomes show no message. */
-  mounted = true;
-
-  private readonly player: BeepPlayer;
 
   constructor(
     private readonly store: CatalogueSource,
     private readonly showSnack: ShowSnack,
-    private readonly feedback: Feedback = getFeedback(),
-    private readonly scanner: Scanner = getScanner(),
+    feedback?: Feedback,
+    scanner?: Scanner,
   ) {
-    super();
-    this.player = feedback.createPlayer();
+    super(feedback, scanner);
   }
 
   get _price(): number {
@@ -65,10 +59,6 @@ export class BookSearchState extends ChangeNotifier {
   clearSearch(): void {
     this.searchText = '';
     this._filter('');
-  }
-
-  setBarcodeText(text: string): void {
-    this.barcodeText = text;
   }
 
   setCashText(text: string): void {
@@ -112,23 +102,6 @@ export class BookSearchState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  _playBeep(): void {
-    playBeep(this.player, this.feedback);
-  }
-
-  /** The camera button: waits for the scanner page; a cancelled scan does nothing at all. */
-  async scanWithCamera(): Promise<void> {
-    const result: unknown = await this.scanner.scan();
-    if (typeof result !== 'string' || result === SCAN_CANCELLED) return;
-    if (!this.mounted) return;
-    this._handleBarcodeSubmit(result);
-  }
-
-  /** Why the camera button cannot scan here, or null. */
-  get cameraUnavailable(): string | null {
-    return this.scanner.unavailableReason();
-  }
-
   /** "استعلام عن كتاب آخر": back to the results, which start empty; the search text stays. */
   anotherBook(): void {
     this.selectedBook = null;
@@ -141,10 +114,5 @@ export class BookSearchState extends ChangeNotifier {
   /** Reads the searched texts of the current list ahead of the first keystroke. */
   prepareSearch(): void {
     searchColumns(this.store.books);
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    this.player.release();
   }
 }

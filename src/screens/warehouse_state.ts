@@ -1,31 +1,26 @@
 // What the warehouse screen holds: the two field texts, the chosen category, the result list
 // and whether anything has been searched yet, and the actions on them.
-import { ChangeNotifier } from '../providers/notifier';
-import { getFeedback, type BeepPlayer, type Feedback } from '../platform/feedback';
-import { getScanner, SCAN_CANCELLED, type Scanner } from '../platform/scanner';
+import type { Feedback } from '../platform/feedback';
+import type { Scanner } from '../platform/scanner';
 import type { JsonMap } from '../utils/json';
 import { categoryColumn, categoryNames, scanBooks, searchColumns } from './book_fields';
-import { NOT_FOUND_MESSAGE, playBeep, type CatalogueSource, type ShowSnack } from './catalogue_source';
+import { NOT_FOUND_MESSAGE, type CatalogueSource, type ShowSnack } from './catalogue_source';
+import { ScanningState } from './scanning_state';
 
-export class WarehouseState extends ChangeNotifier {
+export class WarehouseState extends ScanningState {
   searchText = '';
-  barcodeText = '';
   /** A category name, or null for "الكل". */
   category: string | null = null;
   results: JsonMap[] = [];
   searched = false;
-  mounted = true;
-
-  private readonly player: BeepPlayer;
 
   constructor(
     private readonly store: CatalogueSource,
     private readonly showSnack: ShowSnack,
-    private readonly feedback: Feedback = getFeedback(),
-    private readonly scanner: Scanner = getScanner(),
+    feedback?: Feedback,
+    scanner?: Scanner,
   ) {
-    super();
-    this.player = feedback.createPlayer();
+    super(feedback, scanner);
   }
 
   /** The title bar's count: the listed books once something was searched, else 0. */
@@ -49,10 +44,6 @@ export class WarehouseState extends ChangeNotifier {
     this.results = [];
     this.searched = false;
     this.notifyListeners();
-  }
-
-  setBarcodeText(text: string): void {
-    this.barcodeText = text;
   }
 
   /** Before the first search a category only records the choice. */
@@ -85,29 +76,9 @@ export class WarehouseState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  _playBeep(): void {
-    playBeep(this.player, this.feedback);
-  }
-
-  async scanWithCamera(): Promise<void> {
-    const result: unknown = await this.scanner.scan();
-    if (typeof result !== 'string' || result === SCAN_CANCELLED) return;
-    if (!this.mounted) return;
-    this._handleBarcodeSubmit(result);
-  }
-
-  get cameraUnavailable(): string | null {
-    return this.scanner.unavailableReason();
-  }
-
   /** Reads the searched texts of the current list ahead of the first keystroke. */
   prepareSearch(): void {
     searchColumns(this.store.books);
     categoryColumn(this.store.books);
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    this.player.release();
   }
 }
