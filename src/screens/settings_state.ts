@@ -1,14 +1,10 @@
 // The settings screen's server card: test the new address and, when it answers, save it and
 // reload the company details from it.
+import type { ServerAccess } from '../widgets/server_config_state';
 import { ScreenState } from './screen_state';
 
 export const SAVED = 'تم الحفظ بنجاح';
 export const UNREACHABLE = 'فشل الاتصال';
-
-export interface SettingsServerAccess {
-  testConnection(address: string): Promise<boolean>;
-  setServer(address: string): Promise<void>;
-}
 
 export interface CompanyReloader {
   loadFromServer(): Promise<void>;
@@ -32,7 +28,7 @@ export class SettingsState extends ScreenState {
     return this.message !== null && this.message.includes('نجاح');
   }
 
-  async testAndSave(api: SettingsServerAccess, company: CompanyReloader): Promise<void> {
+  async testAndSave(api: ServerAccess, company: CompanyReloader): Promise<void> {
     const address = this.address.trim();
     if (address === '' || this.busy) return;
     this.busy = true;
