@@ -49,11 +49,22 @@ interface Holders {
 const HoldersContext = createContext<Holders | null>(null);
 
 export function HoldersProvider({ children }: { children: ReactNode }) {
-  // settings first: it starts reading the display preferences and the company info at once
-  const value = useMemo<Holders>(() => {
-    const s = settingsHolder();
-    return { auth: authHolder(), pos: posHolder(), settings: s };
-  }, []);
+  // offered in the order session, catalogue, settings; each is created when first read (the
+  // root reads the settings holder at its first build, the login screen the session holder)
+  const value = useMemo<Holders>(
+    () => ({
+      get auth() {
+        return authHolder();
+      },
+      get pos() {
+        return posHolder();
+      },
+      get settings() {
+        return settingsHolder();
+      },
+    }),
+    [],
+  );
   return <HoldersContext.Provider value={value}>{children}</HoldersContext.Provider>;
 }
 
