@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { decodeJson } from '../services/api_envelope';
 import { ApiError } from '../services/api_error';
+import type { JsonMap } from '../utils/json';
 import { SECTIONS, StatsState, countText, formatCurrency, pairs, statText } from './stats_state';
 
 describe('statistics figures', () => {
@@ -24,6 +26,19 @@ describe('statistics figures', () => {
     [null, '0'],
   ])('count %j is written %j', (value, text) => {
     expect(countText(value)).toBe(text);
+  });
+
+  it.each([
+    ['{"soldCopies": 7.0}', '7.0'],
+    ['{"soldCopies": 7}', '7'],
+    ['{"soldCopies": -1E2}', '-100.0'],
+    ['{"soldCopies": "7.0"}', '7.0'],
+    // only the answer's own member counts, not one nested or quoted elsewhere
+    ['{"note": "\\"soldCopies\\": 7.0", "inner": {"soldCopies": 2.0}, "soldCopies": 3}', '3'],
+    ['{"inner": [1.5, {"a": 2.0}], "soldCopies": 4.0, "x": true}', '4.0'],
+  ])('a count sent as %s shows %j', (text, shown) => {
+    const soldCopies = SECTIONS[1]!.stats[0]!;
+    expect(statText(decodeJson(text) as JsonMap, soldCopies)).toBe(shown);
   });
 
   it('reads the camelCase keys only, twenty figures in six sections', () => {

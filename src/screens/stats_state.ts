@@ -1,6 +1,7 @@
 // The statistics screen's figures: what each section shows, how a figure is written, and the
 // load with its spinner and error states.
 import { ScreenState } from './screen_state';
+import { writtenAsReal } from '../services/api_envelope';
 import type { JsonMap } from '../utils/json';
 import { moneyText, readNumber, rounded, writeInt, writeReal } from '../utils/numbers';
 
@@ -102,10 +103,12 @@ export const SECTIONS: SectionDef[] = [
   },
 ];
 
-/** A count as it came: 12 as "12", a text unchanged; a missing key is 0. */
-export function countText(value: unknown): string {
+/** A count as it came: 12 as "12", 12.0 as "12.0", a text unchanged; a missing key is 0. */
+export function countText(value: unknown, sentAsReal = false): string {
   if (value === undefined || value === null) return '0';
-  if (typeof value === 'number') return Number.isInteger(value) ? writeInt(value) : writeReal(value);
+  if (typeof value === 'number') {
+    return Number.isInteger(value) && !sentAsReal ? writeInt(value) : writeReal(value);
+  }
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
 }
@@ -119,7 +122,7 @@ export function formatCurrency(value: unknown): string {
 
 export function statText(stats: JsonMap, def: StatDef): string {
   const value = stats[def.key];
-  return def.kind === 'money' ? formatCurrency(value) : countText(value);
+  return def.kind === 'money' ? formatCurrency(value) : countText(value, writtenAsReal(stats, def.key));
 }
 
 /** Pairs the cards of a section two to a row (an odd last one stands alone). */
