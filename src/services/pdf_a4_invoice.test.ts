@@ -84,7 +84,10 @@ describe('A4 invoice', () => {
     expect(page!.height).toBeCloseTo(841.89, 2);
     const p = page!;
 
-    expect(fontsOf(theLine(p, 'دار النخبة'))).toEqual(['Bold 20']);
+    const name = theLine(p, 'دار النخبة');
+    expect(fontsOf(name)).toEqual(['Bold 20']);
+    // the name stands at the right end of its row, across from the logo
+    expect(Math.max(...name.words.map((w) => w.x1))).toBeGreaterThan(595.28 - 32 - 2);
     expect(fontsOf(theLine(p, 'فاتورة مبيعات 15'))).toEqual(['Bold 16']);
 
     const client = theLine(p, 'اسم العميل');

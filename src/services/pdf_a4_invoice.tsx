@@ -155,7 +155,8 @@ export function _buildPublishingInvoiceHeader(m: A4Model): ReactElement {
   return (
     <View>
       <Row style={{ justifyContent: 'space-between', alignItems: 'flex-start' }}>
-        <View style={{ flex: 1 }}>
+        {/* at the right end, as wide as the name; a name too long for one line wraps, centred */}
+        <View style={{ flexShrink: 1 }}>
           <Txt text={m.companyName} {...font(m.prefs.name)} align="center" />
         </View>
         <View style={{ width: 55, height: 55, alignItems: 'center', justifyContent: 'center' }}>
