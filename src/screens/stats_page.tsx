@@ -21,9 +21,9 @@ import {
   cashOutline,
   cubeOutline,
   documentTextOutline,
+  journalOutline,
   peopleOutline,
   personOutline,
-  readerOutline,
   receiptOutline,
   reloadOutline,
   walletOutline,
@@ -38,9 +38,9 @@ import './stats_page.css';
 
 const ICONS: Record<StatIcon, string> = {
   inventory: cubeOutline,
-  openBook: readerOutline,
+  openBook: bookOutline,
   cart: cartOutline,
-  book: bookOutline,
+  book: journalOutline,
   longReceipt: receiptOutline,
   money: cashOutline,
   addToCart: bagAddOutline,
