@@ -145,8 +145,12 @@ describe('connection journey', () => {
     const dashboard = new DashboardScreen(page);
     await dashboard.waitShown();
     await expect.poll(() => dashboard.companyName.textContent()).toBe(companyName);
-    // the login screen is gone from the stack
+    // the login screen is gone from the stack: back on the dashboard does not bring it back
     expect(await page.locator('.login-page').count()).toBe(0);
+    await page.goBack();
+    await page.waitForTimeout(600);
+    expect(await page.locator('.login-page').count()).toBe(0);
+    await dashboard.waitShown();
     await page.locator('.dashboard-page img.company-logo').evaluate((img: HTMLImageElement) => img.decode());
     await snap(page, 'journey_dashboard_light');
 
