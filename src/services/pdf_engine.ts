@@ -31,8 +31,11 @@ function register(): Promise<void> {
     .then((src) => {
       Font.register({ family: REGULAR, src: src.regular });
       Font.register({ family: BOLD, src: src.bold });
-      // Arabic words and book names are never cut with a hyphen
-      Font.registerHyphenationCallback((word) => [word]);
+      // Arabic words and book names are never cut with a hyphen. The engine also offers a
+      // break where a text changes run (at the marks that keep numbers and Latin as written)
+      // and would draw a hyphen there: "موسوعة -" at the end of a wrapped name, "-12345678-"
+      // in a narrow cell. Such a break draws nothing.
+      Font.registerHyphenationCallback((word) => [{ string: word, hyphen: null }]);
     })
     .catch((error: unknown) => {
       registered = null;

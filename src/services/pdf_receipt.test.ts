@@ -211,6 +211,19 @@ describe('receipt', () => {
     expect(page.lines.some((l) => l.text === '0 0 0')).toBe(true);
   });
 
+  it('draws no hyphen where a wrapped name or a wide figure breaks beside a number or Latin', async () => {
+    const page = await receiptPage({
+      items: [
+        { bookName: `${'موسوعة '.repeat(6)}Python 3 للمبتدئين`, quantity: 1, price: 1, total: 1 },
+        { bookName: 'أ', quantity: 1, price: 123456789012, total: 1 },
+      ],
+    });
+    expect(linesWith(page, 'Python')).toHaveLength(1);
+    // the date and the footer's phone line have their own dashes
+    const dashed = page.words.filter((w) => w.text.includes('-') && w.text !== '2024-03-05' && w.size !== 7);
+    expect(dashed).toEqual([]);
+  });
+
   it('ends the build with an error when a price or total is text', async () => {
     await expect(
       PosPdfService.generateReceipt(
