@@ -3,14 +3,13 @@
 // arithmetic of the selected book. Books are picked from the server's own catalogue.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, screenshot, type OpenedApp } from './support/browser';
+import { launchBrowser, screenshot, type OpenedApp } from './support/browser';
 import { startServer, type RunningServer } from './support/server';
 import { BookSearchScreen } from './pages/book_search_page';
 import {
-  countFeedback,
   feedbackCounts,
-  loginToDashboard,
-  openFromDashboard,
+  openCatalogueScreen,
+  matchesQuery,
   readCatalogue,
   type Book,
   type Catalogue,
@@ -32,16 +31,9 @@ afterAll(async () => {
 });
 
 async function openScreen(dark = false): Promise<{ app: OpenedApp; screen: BookSearchScreen; page: Page }> {
-  const app = await openApp(server.url, { browser, dark, localStorage: { server_url: server.url } });
-  await countFeedback(app.page);
-  await app.page.reload();
-  await loginToDashboard(app.page);
-  await openFromDashboard(app.page, 'استعلام كتاب');
+  const app = await openCatalogueScreen(server.url, browser, 'استعلام كتاب', dark);
   return { app, screen: new BookSearchScreen(app.page), page: app.page };
 }
-
-const matches = (b: Book, q: string) =>
-  [b.bookname, b.authorname, b.publishername, String(b.isbn)].some((f) => (f ?? '').includes(q));
 
 async function snackTexts(page: Page): Promise<string[]> {
   return page
@@ -74,7 +66,7 @@ describe('book enquiry', () => {
       await expect.poll(focused).toBe('bs-search');
       // a word from a real title, typed key by key
       const word = catalogue.books[0]!.bookname.split(' ')[0]!;
-      const expected = catalogue.books.filter((b) => matches(b, word));
+      const expected = catalogue.books.filter((b) => matchesQuery(b, word));
       await screen.typeSearch(word);
       await expect.poll(() => screen.count.innerText()).toBe(`عدد النتائج: ${expected.length}`);
       const first = screen.tiles.first();

@@ -3,17 +3,15 @@
 // matches nothing, and the red and green stock boxes. Books come from the server's API.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, screenshot, type OpenedApp } from './support/browser';
+import { launchBrowser, screenshot, type OpenedApp } from './support/browser';
 import { startServer, type RunningServer } from './support/server';
 import { DashboardScreen } from './pages/dashboard_screen';
 import { WarehouseScreen } from './pages/warehouse_page';
 import {
-  countFeedback,
   feedbackCounts,
-  loginToDashboard,
-  openFromDashboard,
+  openCatalogueScreen,
+  matchesQuery,
   readCatalogue,
-  type Book,
   type Catalogue,
 } from './pages/catalogue_app';
 
@@ -33,16 +31,9 @@ afterAll(async () => {
 });
 
 async function openScreen(dark = false): Promise<{ app: OpenedApp; screen: WarehouseScreen; page: Page }> {
-  const app = await openApp(server.url, { browser, dark, localStorage: { server_url: server.url } });
-  await countFeedback(app.page);
-  await app.page.reload();
-  await loginToDashboard(app.page);
-  await openFromDashboard(app.page, 'مخزن الكتب');
+  const app = await openCatalogueScreen(server.url, browser, 'مخزن الكتب', dark);
   return { app, screen: new WarehouseScreen(app.page), page: app.page };
 }
-
-const matches = (b: Book, q: string) =>
-  [b.bookname, b.authorname, b.publishername, String(b.isbn)].some((f) => (f ?? '').includes(q));
 
 const OPENING = 'ابدأ بالبحث أو مسح باركود';
 
@@ -58,7 +49,7 @@ describe('warehouse', () => {
       expect(await screen.count.innerText()).toBe('0 كتاب');
 
       await screen.typeSearch('ا');
-      const expected = inCategory.filter((b) => matches(b, 'ا'));
+      const expected = inCategory.filter((b) => matchesQuery(b, 'ا'));
       await expect.poll(() => screen.count.innerText()).toBe(`${expected.length} كتاب`);
       expect((await screen.rows()).slice(0, 3).map((r) => r.title)).toEqual(
         expected.slice(0, 3).map((b) => b.bookname),
@@ -66,7 +57,7 @@ describe('warehouse', () => {
       await screenshot(page, 'warehouse_results_light');
 
       await screen.chooseCategory('الكل');
-      const everywhere = catalogue.books.filter((b) => matches(b, 'ا'));
+      const everywhere = catalogue.books.filter((b) => matchesQuery(b, 'ا'));
       await expect.poll(() => screen.count.innerText()).toBe(`${everywhere.length} كتاب`);
 
       await screen.chooseCategory(category);

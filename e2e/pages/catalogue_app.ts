@@ -1,6 +1,7 @@
 // Reaching the catalogue screens in the browser, and the demo server's own catalogue read over
 // its API, so the journeys pick their books from what the server really holds.
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { openApp, type OpenedApp } from '../support/browser';
 import { DashboardScreen } from './dashboard_screen';
 import { LoginScreen } from './login_screen';
 import { shownScreen } from './shown';
@@ -87,3 +88,22 @@ export async function openFromDashboard(page: Page, entry: 'استعلام كت�
   // the push animation is over once the dashboard underneath is hidden
   await page.locator('.ion-page.dashboard-page.ion-page-hidden').waitFor({ state: 'attached' });
 }
+
+/** A fresh phone with the server address stored, logged in as admin, on one catalogue screen. */
+export async function openCatalogueScreen(
+  serverUrl: string,
+  browser: Browser,
+  entry: 'استعلام كتاب' | 'مخزن الكتب',
+  dark = false,
+): Promise<OpenedApp> {
+  const app = await openApp(serverUrl, { browser, dark, localStorage: { server_url: serverUrl } });
+  await countFeedback(app.page);
+  await app.page.reload();
+  await loginToDashboard(app.page);
+  await openFromDashboard(app.page, entry);
+  return app;
+}
+
+/** What the screens' exact substring search should find for a query. */
+export const matchesQuery = (b: Book, q: string): boolean =>
+  [b.bookname, b.authorname, b.publishername, String(b.isbn)].some((f) => (f ?? '').includes(q));
