@@ -1,28 +1,10 @@
 // The book enquiry screen as the journeys drive it.
 import type { Locator, Page } from 'playwright-core';
-import { shownScreen } from './shown';
+import { CatalogueScreen } from './catalogue_screen';
 
-export class BookSearchScreen {
-  readonly root: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = shownScreen(page, 'book-search-page');
-  }
-
-  get barcode(): Locator {
-    return this.root.locator('[data-testid=bs-barcode] input');
-  }
-
-  get search(): Locator {
-    return this.root.locator('[data-testid=bs-search] input');
-  }
-
-  get count(): Locator {
-    return this.root.getByTestId('bs-count');
-  }
-
-  get tiles(): Locator {
-    return this.root.getByTestId('bs-tile');
+export class BookSearchScreen extends CatalogueScreen {
+  constructor(page: Page) {
+    super(page, 'book-search-page', 'bs');
   }
 
   get selected(): Locator {
@@ -31,23 +13,6 @@ export class BookSearchScreen {
 
   get emptyText(): Locator {
     return this.root.getByText('ابدأ بالبحث أو مسح باركود');
-  }
-
-  get camera(): Locator {
-    return this.root.getByTestId('bs-barcode-camera');
-  }
-
-  /** Types one key at a time, as a clerk does. */
-  async typeSearch(text: string): Promise<void> {
-    await this.search.click();
-    await this.search.pressSequentially(text);
-  }
-
-  /** What a hand scanner does: the code's characters, then Enter, into the barcode field. */
-  async scanByHand(code: string): Promise<void> {
-    await this.barcode.click();
-    await this.barcode.pressSequentially(code);
-    await this.barcode.press('Enter');
   }
 
   async setDiscounts(cash: string, percent: string): Promise<void> {

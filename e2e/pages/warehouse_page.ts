@@ -1,47 +1,14 @@
 // The warehouse screen as the journeys drive it.
 import type { Locator, Page } from 'playwright-core';
-import { shownScreen } from './shown';
+import { CatalogueScreen } from './catalogue_screen';
 
-export class WarehouseScreen {
-  readonly root: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = shownScreen(page, 'warehouse-page');
-  }
-
-  get barcode(): Locator {
-    return this.root.locator('[data-testid=wh-barcode] input');
-  }
-
-  get search(): Locator {
-    return this.root.locator('[data-testid=wh-search] input');
-  }
-
-  get count(): Locator {
-    return this.root.getByTestId('wh-count');
-  }
-
-  get tiles(): Locator {
-    return this.root.getByTestId('wh-tile');
+export class WarehouseScreen extends CatalogueScreen {
+  constructor(page: Page) {
+    super(page, 'warehouse-page', 'wh');
   }
 
   get clear(): Locator {
     return this.root.getByTestId('wh-search-clear');
-  }
-
-  get camera(): Locator {
-    return this.root.getByTestId('wh-barcode-camera');
-  }
-
-  async typeSearch(text: string): Promise<void> {
-    await this.search.click();
-    await this.search.pressSequentially(text);
-  }
-
-  async scanByHand(code: string): Promise<void> {
-    await this.barcode.click();
-    await this.barcode.pressSequentially(code);
-    await this.barcode.press('Enter');
   }
 
   /** Opens the category choice and picks one entry ("الكل" or a category name). */
