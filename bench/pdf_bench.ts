@@ -7,7 +7,12 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SettingsProvider } from '../src/providers/settings_provider';
-import { PosPdfService, type A4InvoiceInput, type ReceiptInput } from '../src/services/pdf_service';
+import {
+  PosPdfService,
+  companyOf,
+  type CompanyInfo,
+  type PrintedDocument,
+} from '../src/services/pdf_service';
 import type { JsonMap } from '../src/utils/json';
 
 const TITLES = [
@@ -32,18 +37,16 @@ function totals(lines: JsonMap[], discount: number): { total: number; netTotal: 
   return { total, netTotal: total - discount };
 }
 
-function receiptInput(n: number): ReceiptInput {
+const NO_COMPANY: CompanyInfo = { name: '', address: '', phone: '', email: '' };
+
+function document(n: number, discount: number): PrintedDocument {
   const lines = items(n);
   return {
-    companyName: '',
-    address: '',
-    phone: '',
-    email: '',
-    invoiceNumber: 1542,
+    number: 1542,
     date: '2024-03-05',
     clientName: 'مكتبة النور (فرع المعادي)',
     items: lines,
-    ...totals(lines, 20),
+    ...totals(lines, discount),
     isCash: true,
     paymentSource: 'treasury',
     buyerName: 'سعيد عبد الله',
@@ -51,24 +54,9 @@ function receiptInput(n: number): ReceiptInput {
   };
 }
 
-function a4Input(n: number): A4InvoiceInput {
-  const lines = items(n);
-  const s = SettingsProvider.current!;
-  return {
-    address: s.companyAddress,
-    clientName: 'مكتبة النور (فرع المعادي)',
-    companyName: s.companyName,
-    date: '2024-03-05',
-    email: s.companyEmail,
-    invoiceNumber: 1542,
-    ...totals(lines, 150),
-    items: lines,
-    label: 'نقدية بنك',
-    phone: s.companyPhone,
-    buyerName: 'سعيد عبد الله',
-    buyerPhone: '01001234567',
-  };
-}
+const receipt = (n: number) => PosPdfService.generateReceipt(document(n, 20), NO_COMPANY);
+const a4Args = (n: number) => [document(n, 150), companyOf(SettingsProvider.current!), 'نقدية بنك'] as const;
+const a4 = (n: number) => PosPdfService.generateA4Invoice(...a4Args(n));
 
 async function median(times: number, build: () => Promise<unknown>): Promise<number> {
   const ms: number[] = [];
@@ -95,18 +83,14 @@ export async function run(args: string[]): Promise<void> {
   settings.companyEmail = 'info@zelvo-publishing.com';
 
   const cold = performance.now();
-  await PosPdfService.generateReceipt(receiptInput(4));
+  await receipt(4);
   console.log(`first receipt (engine and fonts loading): ${(performance.now() - cold).toFixed(0)} ms`);
-  await PosPdfService.generateA4Invoice(a4Input(30));
+  await a4(30);
 
-  console.log(
-    `receipt, 4 lines: ${(await median(15, () => PosPdfService.generateReceipt(receiptInput(4)))).toFixed(0)} ms`,
-  );
-  console.log(
-    `A4, 30 lines: ${(await median(7, () => PosPdfService.generateA4Invoice(a4Input(30)))).toFixed(0)} ms`,
-  );
+  console.log(`receipt, 4 lines: ${(await median(15, () => receipt(4))).toFixed(0)} ms`);
+  console.log(`A4, 30 lines: ${(await median(7, () => a4(30))).toFixed(0)} ms`);
   for (const n of [100, 200, 300, 400, 500]) {
-    const ms = await median(3, () => PosPdfService.generateA4Invoice(a4Input(n)));
+    const ms = await median(3, () => a4(n));
     console.log(`A4, ${n} lines: ${ms.toFixed(0)} ms (${(ms / n).toFixed(2)} ms a line)`);
   }
 
@@ -114,7 +98,7 @@ export async function run(args: string[]): Promise<void> {
     // the same document with page breaking left to the engine, for comparison
     const { renderA4Invoice } = await import('../src/services/pdf_a4_invoice');
     for (const n of [100, 200, 300]) {
-      const model = await PosPdfService._a4Model(a4Input(n));
+      const model = await PosPdfService._a4Model(...a4Args(n));
       const ms = await median(1, () => renderA4Invoice(model, 'engine'));
       console.log(
         `A4, ${n} lines, engine's page breaking: ${ms.toFixed(0)} ms (${(ms / n).toFixed(2)} ms a line)`,
@@ -125,9 +109,9 @@ export async function run(args: string[]): Promise<void> {
   if (args.includes('--renders')) {
     const dir = join(import.meta.dirname, '..', 'e2e', 'artifacts', 'pdf');
     mkdirSync(dir, { recursive: true });
-    renders(dir, 'receipt', await PosPdfService.generateReceipt(receiptInput(6)));
-    renders(dir, 'a4_one_page', await PosPdfService.generateA4Invoice(a4Input(12)));
-    renders(dir, 'a4_three_pages', await PosPdfService.generateA4Invoice(a4Input(55)));
+    renders(dir, 'receipt', await receipt(6));
+    renders(dir, 'a4_one_page', await a4(12));
+    renders(dir, 'a4_three_pages', await a4(55));
   }
   SettingsProvider.current = null;
 }

@@ -1,16 +1,8 @@
-// The book record members the catalogue screens show and search, read by the key fallback
-// rule with their defaults, and the ways their numbers are written.
+// What the catalogue screens search: the texts of every book of one list, read once per list,
+// and the scan over them.
+import { bookAuthor, bookCategory, bookIsbn, bookName, bookPublisher } from '../records/book';
+import { categoryName } from '../records/category';
 import type { JsonMap } from '../utils/json';
-import { writeInt, writeReal } from '../utils/numbers';
-import { readNum, readText } from '../utils/record';
-
-export const bookName = (b: JsonMap): string => readText(b, 'bookname', 'bookName', '');
-export const bookAuthor = (b: JsonMap): string => readText(b, 'authorname', 'authorName', '');
-export const bookPublisher = (b: JsonMap): string => readText(b, 'publishername', 'publisherName', '');
-export const bookIsbn = (b: JsonMap): string => readText(b, 'isbn', null, '');
-export const bookCategory = (b: JsonMap): string => readText(b, 'categoryname', 'categoryName', '');
-export const bookPrice = (b: JsonMap): number => readNum(b, 'price', null, 0);
-export const bookStock = (b: JsonMap): number => readNum(b, 'quantity', null, 0);
 
 /** The four searched texts of every book of one list, read once per list. */
 interface SearchColumns {
@@ -75,11 +67,6 @@ export function categoryColumn(books: readonly JsonMap[]): string[] {
   return c;
 }
 
-/** A number as the server sent it: a whole number without decimals, else 45.5 / 45.25. */
-export function asReceived(n: number): string {
-  return Number.isInteger(n) ? writeInt(n) : writeReal(n);
-}
-
 /** "ISBN: ..." is shown only for a real ISBN, not for an empty one or the placeholder "-". */
 export function showsIsbn(isbn: string): boolean {
   return isbn !== '' && isbn !== '-';
@@ -87,5 +74,5 @@ export function showsIsbn(isbn: string): boolean {
 
 /** Category names for the filter, in store order, each category's `name` as text. */
 export function categoryNames(categories: JsonMap[]): string[] {
-  return categories.map((c) => readText(c, 'name', null, ''));
+  return categories.map(categoryName);
 }

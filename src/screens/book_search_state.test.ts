@@ -3,7 +3,8 @@ import { MemoryFeedback } from '../platform/feedback';
 import { MemoryScanner } from '../platform/scanner';
 import { PosProvider } from '../providers/pos_provider';
 import type { JsonMap } from '../utils/json';
-import { moneyText, rounded, writeInt, writeReal } from '../utils/numbers';
+import { realMoney } from '../utils/figures';
+import { rounded, writeInt, writeReal } from '../utils/numbers';
 import { BookSearchState } from './book_search_state';
 
 const BOOKS: JsonMap[] = [
@@ -110,7 +111,7 @@ describe('selected book and discounts', () => {
     state.setPercentText('10');
     expect(state._price).toBe(50);
     state._selectBook({ id: 5 });
-    expect(moneyText(writeReal(state._price))).toBe('0.0 ج.م');
+    expect(realMoney(state._price)).toBe('0.0 ج.م');
   });
 
   it('selecting clears discounts and the search field but keeps the results; another book empties them', () => {

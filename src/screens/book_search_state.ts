@@ -3,8 +3,8 @@
 import type { Feedback } from '../platform/feedback';
 import type { Scanner } from '../platform/scanner';
 import type { JsonMap } from '../utils/json';
-import { readNumber } from '../utils/numbers';
-import { bookPrice, scanBooks, searchColumns } from './book_fields';
+import { bookPrice, priceAfterDiscount, type PriceAfterDiscount } from '../records/book';
+import { scanBooks, searchColumns } from './book_fields';
 import { NOT_FOUND_MESSAGE, type CatalogueSource, type ShowSnack } from './catalogue_source';
 import { ScanningState } from './scanning_state';
 
@@ -24,29 +24,30 @@ export class BookSearchState extends ScanningState {
     super(feedback, scanner);
   }
 
+  /** The selected book's price and what the two discount texts take off it. */
+  get _pricing(): PriceAfterDiscount {
+    return priceAfterDiscount(
+      this.selectedBook ? bookPrice(this.selectedBook) : 0,
+      this.cashText,
+      this.percentText,
+    );
+  }
+
   get _price(): number {
-    return this.selectedBook ? bookPrice(this.selectedBook) : 0;
-  }
-
-  get _cashDiscount(): number {
-    return readNumber(this.cashText, 0);
-  }
-
-  get _percentDiscount(): number {
-    return (this._price * readNumber(this.percentText, 0)) / 100;
+    return this._pricing.price;
   }
 
   get _totalDiscount(): number {
-    return this._cashDiscount + this._percentDiscount;
+    return this._pricing.totalDiscount;
   }
 
   get _netPrice(): number {
-    return this._price - this._totalDiscount;
+    return this._pricing.netPrice;
   }
 
   /** The savings line is shown only for a discount above zero. */
   get showsSavings(): boolean {
-    return this._cashDiscount + this._percentDiscount > 0;
+    return this._pricing.totalDiscount > 0;
   }
 
   /** Every edit of the search field. */

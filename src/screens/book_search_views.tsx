@@ -4,17 +4,9 @@ import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { cashOutline, searchOutline } from 'ionicons/icons';
 import { Virtuoso } from 'react-virtuoso';
 import type { JsonMap } from '../utils/json';
-import { moneyText, rounded, writeInt, writeReal } from '../utils/numbers';
-import {
-  asReceived,
-  bookAuthor,
-  bookCategory,
-  bookIsbn,
-  bookName,
-  bookPrice,
-  bookStock,
-  showsIsbn,
-} from './book_fields';
+import { bookAuthor, bookCategory, bookIsbn, bookName, bookPrice, bookStock } from '../records/book';
+import { asReceived, moneyText, realMoney, roundedMoney, wholeAmount } from '../utils/figures';
+import { showsIsbn } from './book_fields';
 import type { BookSearchState } from './book_search_state';
 
 const EMPTY_TEXT = 'ابدأ بالبحث أو مسح باركود';
@@ -40,7 +32,7 @@ function ResultTile({ book, onSelect }: { book: JsonMap; onSelect(book: JsonMap)
         if (e.key === 'Enter') onSelect(book);
       }}
     >
-      <span className="bs-badge">{writeInt(rounded(price))}</span>
+      <span className="bs-badge">{wholeAmount(price)}</span>
       <span className="bs-tile-text">
         <span className="bs-tile-title">{bookName(book)}</span>
         <span className="bs-tile-subtitle">
@@ -89,7 +81,7 @@ export function SelectedBookView({ state, book, onAnotherBook }: SelectedProps) 
           </p>
         )}
         <p className="bs-list-price" data-testid="bs-list-price">
-          {moneyText(writeReal(state._price))}
+          {realMoney(state._price)}
         </p>
         {stock > 0 ? (
           <p className="stock-ok" data-testid="bs-stock">
@@ -136,10 +128,8 @@ export function SelectedBookView({ state, book, onAnotherBook }: SelectedProps) 
 
       <div className="bs-net-box">
         <span>السعر بعد الخصم</span>
-        <strong data-testid="bs-net-price">{moneyText(writeInt(rounded(state._netPrice)))}</strong>
-        {state.showsSavings && (
-          <span data-testid="bs-savings">وفر {moneyText(writeInt(rounded(state._totalDiscount)))}</span>
-        )}
+        <strong data-testid="bs-net-price">{roundedMoney(state._netPrice)}</strong>
+        {state.showsSavings && <span data-testid="bs-savings">وفر {roundedMoney(state._totalDiscount)}</span>}
       </div>
 
       <IonButton expand="block" fill="outline" className="bs-another" onClick={onAnotherBook}>

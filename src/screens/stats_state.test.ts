@@ -2,32 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../services/api_envelope';
 import { ApiError } from '../services/api_error';
 import type { JsonMap } from '../utils/json';
-import { SECTIONS, StatsState, countText, formatCurrency, pairs, statText } from './stats_state';
+import { SECTIONS, StatsState, pairs, statText } from './stats_state';
 
 describe('statistics figures', () => {
-  it.each([
-    [1234.5, '1235 ج.م'],
-    ['99.4', '99 ج.م'],
-    [-2.5, '-3 ج.م'],
-    [-0.4, '0 ج.م'],
-    [undefined, '0 ج.م'],
-    ['كثير', '0 ج.م'],
-    [' 12.5 ', '13 ج.م'],
-  ])('money %j is written %j', (value, text) => {
-    expect(formatCurrency(value)).toBe(text);
-  });
-
-  it.each([
-    [12, '12'],
-    [12.5, '12.5'],
-    [1e-7, '0.0000001'],
-    ['سبعة', 'سبعة'],
-    [undefined, '0'],
-    [null, '0'],
-  ])('count %j is written %j', (value, text) => {
-    expect(countText(value)).toBe(text);
-  });
-
   it.each([
     ['{"soldCopies": 7.0}', '7.0'],
     ['{"soldCopies": 7}', '7'],

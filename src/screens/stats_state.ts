@@ -3,7 +3,7 @@
 import { ScreenState } from './screen_state';
 import { writtenAsReal } from '../services/api_envelope';
 import type { JsonMap } from '../utils/json';
-import { moneyText, readNumber, rounded, writeInt, writeReal } from '../utils/numbers';
+import { countText, roundedMoney } from '../utils/figures';
 
 export type StatKind = 'count' | 'money';
 
@@ -103,26 +103,9 @@ export const SECTIONS: SectionDef[] = [
   },
 ];
 
-/** A count as it came: 12 as "12", 12.0 as "12.0", a text unchanged; a missing key is 0. */
-export function countText(value: unknown, sentAsReal = false): string {
-  if (value === undefined || value === null) return '0';
-  if (typeof value === 'number') {
-    return Number.isInteger(value) && !sentAsReal ? writeInt(value) : writeReal(value);
-  }
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-/** A money figure rounded to whole pounds, halves away from zero, with " ج.م". */
-export function formatCurrency(value: unknown): string {
-  const v = value ?? 0;
-  const n = typeof v === 'number' ? v : readNumber(String(v), 0);
-  return moneyText(writeInt(rounded(n)));
-}
-
 export function statText(stats: JsonMap, def: StatDef): string {
   const value = stats[def.key];
-  return def.kind === 'money' ? formatCurrency(value) : countText(value, writtenAsReal(stats, def.key));
+  return def.kind === 'money' ? roundedMoney(value) : countText(value, writtenAsReal(stats, def.key));
 }
 
 /** Pairs the cards of a section two to a row (an odd last one stands alone). */

@@ -20,20 +20,12 @@ import { Virtuoso } from 'react-virtuoso';
 import { PATHS } from '../navigation/paths';
 import { posHolder, usePos } from '../providers/holders';
 import type { JsonMap } from '../utils/json';
-import { moneyText, writeInt } from '../utils/numbers';
+import { bookAuthor, bookIsbn, bookName, bookPrice, bookPublisher, bookStock } from '../records/book';
+import { asReceived, countText, moneyText } from '../utils/figures';
 import { BarcodeField } from '../widgets/barcode_field';
 import { ClearButton } from '../widgets/clear_button';
 import { useSnackBar } from '../widgets/snack_bar';
-import {
-  asReceived,
-  bookAuthor,
-  bookIsbn,
-  bookName,
-  bookPrice,
-  bookPublisher,
-  bookStock,
-  showsIsbn,
-} from './book_fields';
+import { showsIsbn } from './book_fields';
 import { useScreenState } from './use_screen_state';
 import { useScrollParent } from './use_scroll_parent';
 import { WarehouseState } from './warehouse_state';
@@ -107,7 +99,7 @@ export function WarehousePage() {
           </IonButtons>
           <IonTitle>مخزن الكتب</IonTitle>
           <span slot="end" className="wh-count" data-testid="wh-count">
-            {writeInt(state.count)} كتاب
+            {countText(state.count)} كتاب
           </span>
         </IonToolbar>
         <div className="wh-fields">

@@ -4,13 +4,35 @@ import { resetAssets, setAssets } from '../platform/assets';
 import { SettingsProvider } from '../providers/settings_provider';
 import { DEFAULT_COMPANY } from '../utils/app_settings';
 import type { JsonMap } from '../utils/json';
-import { PosPdfService, type A4InvoiceInput } from './pdf_service';
+import { PosPdfService, type CompanyInfo, type PrintedDocument } from './pdf_service';
 import { linesWith, readPdf, reads, theLine, wordsOf, type PdfLine, type PdfPage } from './pdf_test_reader';
 
 const ITEMS: JsonMap[] = [
   { bookName: 'رحلة إلى الشمس', quantity: 2, price: 45.5, total: 91 },
   { bookname: 'كتاب الحساب', quantity: 3, price: 136.3, total: 409 },
 ];
+
+/** An A4 invoice's inputs in one flat table, so each case names only what it changes. */
+type A4InvoiceInput = Omit<PrintedDocument, 'number' | 'isCash' | 'paymentSource'> & {
+  invoiceNumber: number;
+  label: string;
+} & Omit<CompanyInfo, 'name'> & { companyName: string };
+
+function generate({
+  companyName,
+  address,
+  phone,
+  email,
+  invoiceNumber,
+  label,
+  ...doc
+}: A4InvoiceInput): Promise<Uint8Array> {
+  return PosPdfService.generateA4Invoice(
+    { ...doc, number: invoiceNumber },
+    { name: companyName, address, phone, email },
+    label,
+  );
+}
 
 function input(over: Partial<A4InvoiceInput> = {}): A4InvoiceInput {
   return {
@@ -30,7 +52,7 @@ function input(over: Partial<A4InvoiceInput> = {}): A4InvoiceInput {
 }
 
 async function pages(over: Partial<A4InvoiceInput> = {}): Promise<PdfPage[]> {
-  return (await readPdf(await PosPdfService.generateA4Invoice(input(over)))).pages;
+  return (await readPdf(await generate(input(over)))).pages;
 }
 
 function fontsOf(line: PdfLine): string[] {
@@ -296,9 +318,7 @@ describe('A4 invoice', () => {
     expect(reads(theLine(p!, 'اسم صغير'), '1 اسم صغير 1 1 1')).toBe(true);
     expect(p!.lines.some((l) => l.text === '2 42 0 2 2')).toBe(true);
     await expect(
-      PosPdfService.generateA4Invoice(
-        input({ items: [{ bookName: 'أ', quantity: 1, price: 'مائة', total: 100 }] }),
-      ),
+      generate(input({ items: [{ bookName: 'أ', quantity: 1, price: 'مائة', total: 100 }] })),
     ).rejects.toThrow(/price/);
   });
 });

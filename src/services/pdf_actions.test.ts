@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingPrintShare, setPrintShare } from '../platform/print_share';
 import { SettingsProvider } from '../providers/settings_provider';
 import type { JsonMap } from '../utils/json';
-import { PosPdfService } from './pdf_service';
+import { PosPdfService, companyOf, type PrintedDocument } from './pdf_service';
 import { linesWith, readPdf, theLine } from './pdf_test_reader';
 
 const ITEMS: JsonMap[] = [{ bookName: 'رحلة إلى الشمس', quantity: 2, price: 50, total: 100 }];
@@ -24,38 +24,21 @@ afterEach(() => {
   SettingsProvider.current = null;
 });
 
-function receiptArgs(s: SettingsProvider) {
-  return [
-    s.companyAddress,
-    'مكتبة النور',
-    s.companyName,
-    '2024-03-05',
-    7,
-    ITEMS,
-    90,
-    100,
-    s.companyPhone,
-  ] as const;
-}
+const DOC: PrintedDocument = {
+  number: 7,
+  date: '2024-03-05',
+  clientName: 'مكتبة النور',
+  items: ITEMS,
+  total: 100,
+  netTotal: 90,
+};
 
 describe('print and share actions', () => {
   it('name the receipt job receipt_7, the shared file invoice_7.pdf and the A4 job invoice_7', async () => {
     const s = SettingsProvider.current!;
-    await PosPdfService.printReceipt(...receiptArgs(s));
-    await PosPdfService.shareReceipt(...receiptArgs(s));
-    await PosPdfService.printA4Invoice(
-      s.companyAddress,
-      'مكتبة النور',
-      s.companyName,
-      '2024-03-05',
-      'a@b.example',
-      7,
-      90,
-      100,
-      ITEMS,
-      'عرض سعر',
-      s.companyPhone,
-    );
+    await PosPdfService.printReceipt(DOC, companyOf(s));
+    await PosPdfService.shareReceipt(DOC, companyOf(s));
+    await PosPdfService.printA4Invoice(DOC, { ...companyOf(s), email: 'a@b.example' }, 'عرض سعر');
     expect(recorder.calls.map((c) => [c.kind, c.name])).toEqual([
       ['print', 'receipt_7'],
       ['share', 'invoice_7.pdf'],
@@ -70,7 +53,7 @@ describe('print and share actions', () => {
   });
 
   it('print a receipt without named inputs as cash to the bank, with no buyer row', async () => {
-    await PosPdfService.printReceipt(...receiptArgs(SettingsProvider.current!));
+    await PosPdfService.printReceipt(DOC, companyOf(SettingsProvider.current!));
     const page = (await readPdf(recorder.calls[0]!.bytes)).pages[0]!;
     expect(theLine(page, 'فاتورة مبيعات').text).toContain('نقدية بنك');
     const client = page.lines.findIndex((l) => l.text.startsWith('العميل'));
@@ -80,11 +63,10 @@ describe('print and share actions', () => {
   });
 
   it('pass the named inputs on: credit sale and buyer', async () => {
-    await PosPdfService.shareReceipt(...receiptArgs(SettingsProvider.current!), {
-      isCash: false,
-      buyerName: 'سعيد',
-      buyerPhone: '01001234567',
-    });
+    await PosPdfService.shareReceipt(
+      { ...DOC, isCash: false, buyerName: 'سعيد', buyerPhone: '01001234567' },
+      companyOf(SettingsProvider.current!),
+    );
     const page = (await readPdf(recorder.calls[0]!.bytes)).pages[0]!;
     expect(theLine(page, 'فاتورة مبيعات').text).toContain('آجلة');
     expect(linesWith(page, 'سعيد - 01001234567')).toHaveLength(1);
@@ -94,7 +76,10 @@ describe('print and share actions', () => {
     const bad = [{ bookName: 'أ', quantity: 1, price: '50', total: 50 }];
     const s = SettingsProvider.current!;
     await expect(
-      PosPdfService.printReceipt(s.companyAddress, 'ع', 'ش', 'd', 7, bad, 50, 50, 'p'),
+      PosPdfService.printReceipt(
+        { number: 7, date: 'd', clientName: 'ع', items: bad, total: 50, netTotal: 50 },
+        { ...companyOf(s), name: 'ش', phone: 'p' },
+      ),
     ).rejects.toThrow(/price/);
     expect(recorder.calls).toHaveLength(0);
     setPrintShare({
@@ -103,7 +88,7 @@ describe('print and share actions', () => {
       },
       sharePdf: async () => undefined,
     });
-    await expect(PosPdfService.printReceipt(...receiptArgs(s))).rejects.toThrow('printer gone');
+    await expect(PosPdfService.printReceipt(DOC, companyOf(s))).rejects.toThrow('printer gone');
   });
 });
 

@@ -19,8 +19,11 @@ it('ends the receipt and the print action with the font error', async () => {
   const { RecordingPrintShare, setPrintShare } = await import('../platform/print_share');
   const recorder = new RecordingPrintShare();
   setPrintShare(recorder);
-  await expect(PosPdfService.printReceipt('a', 'c', 'n', '2024-03-05', 7, [], 0, 0, 'p')).rejects.toThrow(
-    /ENOENT|nonexistent/,
-  );
+  await expect(
+    PosPdfService.printReceipt(
+      { number: 7, date: '2024-03-05', clientName: 'c', items: [], total: 0, netTotal: 0 },
+      { name: 'n', address: 'a', phone: 'p', email: '' },
+    ),
+  ).rejects.toThrow(/ENOENT|nonexistent/);
   expect(recorder.calls).toHaveLength(0);
 });

@@ -1,9 +1,11 @@
 // What the printed documents take from line items and totals. Line items are read with the
 // camelCase key first here (`bookName`, then `bookname`); prices and totals must be numbers.
+import { camelFirst } from '../records/line';
+import { textOf } from '../records/values';
 import type { JsonMap } from '../utils/json';
 import { rounded } from '../utils/numbers';
 import { NumberToArabicWords } from '../utils/number_to_word_ar';
-import { wholeAmount } from './pdf_text';
+import { wholeAmount } from '../utils/figures';
 
 export interface PrintedLine {
   /** Position in the list, from 1. */
@@ -19,10 +21,6 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-function asText(value: unknown): string {
-  return typeof value === 'string' ? value : String(value);
-}
-
 function money(item: JsonMap, key: 'price' | 'total', position: number): number {
   const v = item[key];
   if (!present(v)) return 0;
@@ -36,11 +34,10 @@ function money(item: JsonMap, key: 'price' | 'total', position: number): number 
 export function printedLines(items: readonly JsonMap[]): PrintedLine[] {
   return items.map((item, i) => {
     const position = i + 1;
-    const name = present(item.bookName) ? item.bookName : item.bookname;
     return {
       position: String(position),
-      name: present(name) ? asText(name) : '',
-      quantity: present(item.quantity) ? asText(item.quantity) : '0',
+      name: textOf(camelFirst(item, 'bookName', 'bookname', '')),
+      quantity: present(item.quantity) ? textOf(item.quantity) : '0',
       price: wholeAmount(money(item, 'price', position)),
       total: wholeAmount(money(item, 'total', position)),
     };
@@ -68,12 +65,6 @@ export function documentTotals(total: number, netTotal: number): Totals {
     showDiscount: discount > 0 && discountPercent >= 1,
     words: NumberToArabicWords.convert(netTotal),
   };
-}
-
-/** "آجلة" for credit; for cash "نقدية خزينة" when paid into the treasury, else "نقدية بنك". */
-export function paymentTypeText(isCash: boolean, paymentSource: string): string {
-  if (!isCash) return 'آجلة';
-  return paymentSource === 'treasury' ? 'نقدية خزينة' : 'نقدية بنك';
 }
 
 /** Buyer name, " - " only when both are given, buyer phone; "" when neither is. */

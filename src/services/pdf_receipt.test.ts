@@ -2,13 +2,35 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SettingsProvider } from '../providers/settings_provider';
 import type { JsonMap } from '../utils/json';
-import { PosPdfService, type ReceiptInput } from './pdf_service';
+import { PosPdfService, type CompanyInfo, type PrintedDocument } from './pdf_service';
 import { linesWith, readPdf, theLine, wordsOf, type PdfPage } from './pdf_test_reader';
 
 const ITEMS: JsonMap[] = [
   { bookName: 'رحلة إلى الشمس', quantity: 2, price: 45.5, total: 91 },
   { bookname: 'كتاب الحساب', quantity: 1, price: 109, total: 109 },
 ];
+
+/** A receipt's inputs in one flat table, so each case names only what it changes. */
+type ReceiptInput = Omit<PrintedDocument, 'number'> & { invoiceNumber: number } & Omit<
+    CompanyInfo,
+    'name'
+  > & {
+    companyName: string;
+  };
+
+function generate({
+  companyName,
+  address,
+  phone,
+  email,
+  invoiceNumber,
+  ...doc
+}: ReceiptInput): Promise<Uint8Array> {
+  return PosPdfService.generateReceipt(
+    { ...doc, number: invoiceNumber },
+    { name: companyName, address, phone, email },
+  );
+}
 
 function input(over: Partial<ReceiptInput> = {}): ReceiptInput {
   return {
@@ -29,7 +51,7 @@ function input(over: Partial<ReceiptInput> = {}): ReceiptInput {
 }
 
 async function receiptPage(over: Partial<ReceiptInput> = {}): Promise<PdfPage> {
-  const pdf = await readPdf(await PosPdfService.generateReceipt(input(over)));
+  const pdf = await readPdf(await generate(input(over)));
   expect(pdf.pages).toHaveLength(1);
   return pdf.pages[0]!;
 }
@@ -56,7 +78,7 @@ afterEach(() => {
 
 describe('receipt', () => {
   it('prints every text of the layout on one 227 x 600 page in the Cairo fonts', async () => {
-    const bytes = await PosPdfService.generateReceipt(input());
+    const bytes = await generate(input());
     const pdf = await readPdf(bytes);
     expect([...pdf.fonts].sort()).toEqual(['Cairo-Bold', 'Cairo-Regular']);
     const page = pdf.pages[0]!;
@@ -226,14 +248,10 @@ describe('receipt', () => {
 
   it('ends the build with an error when a price or total is text', async () => {
     await expect(
-      PosPdfService.generateReceipt(
-        input({ items: [{ bookName: 'أ', quantity: 1, price: '45', total: 45 }] }),
-      ),
+      generate(input({ items: [{ bookName: 'أ', quantity: 1, price: '45', total: 45 }] })),
     ).rejects.toThrow(/price/);
     await expect(
-      PosPdfService.generateReceipt(
-        input({ items: [{ bookName: 'أ', quantity: 1, price: 45, total: '45' }] }),
-      ),
+      generate(input({ items: [{ bookName: 'أ', quantity: 1, price: 45, total: '45' }] })),
     ).rejects.toThrow(/total/);
   });
 
@@ -245,9 +263,7 @@ describe('receipt', () => {
       price: 10,
       total: 10,
     }));
-    const pdf = await readPdf(
-      await PosPdfService.generateReceipt(input({ items, total: 300, netTotal: 300 })),
-    );
+    const pdf = await readPdf(await generate(input({ items, total: 300, netTotal: 300 })));
     expect(pdf.pages).toHaveLength(1);
     const page = pdf.pages[0]!;
     expect(page.height).toBeGreaterThan(600);

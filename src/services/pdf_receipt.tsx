@@ -3,7 +3,7 @@ import { Document, Image, Page, View } from '@react-pdf/renderer';
 import { Divider, Gap, Row, Txt } from './pdf_parts';
 import { receiptCellSize, type PrintedLine, type Totals } from './pdf_lines';
 import { REGULAR, saveDocument } from './pdf_engine';
-import { printedMoneyText } from '../utils/numbers';
+import { printedMoneyText } from '../utils/figures';
 
 export const RECEIPT_WIDTH = 227;
 export const RECEIPT_HEIGHT = 600;

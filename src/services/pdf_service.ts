@@ -8,44 +8,30 @@ import { DEFAULT_COMPANY } from '../utils/app_settings';
 import type { JsonMap } from '../utils/json';
 import { encodeBase64 } from './base64';
 import type { A4Model } from './pdf_a4_invoice';
-import { buyerLine, documentTotals, paymentTypeText, printedLines } from './pdf_lines';
+import { paymentMethodLabel } from '../records/document';
+import { buyerLine, documentTotals, printedLines } from './pdf_lines';
 
 export const FOOTER_MARK_ASSET = 'assets/images/logo_1.png';
 
-export interface ReceiptInput {
-  companyName: string;
+/** The establishment as the printed documents name it. */
+export interface CompanyInfo {
+  name: string;
   address: string;
   phone: string;
   email: string;
-  invoiceNumber: number;
+}
+
+/** One sales document as it is printed: the same fields, by name, for every printout. */
+export interface PrintedDocument {
+  number: number;
+  /** The printed form of the date (the day, "yyyy-MM-dd"). */
   date: string;
   clientName: string;
+  /** Line items with the keys the app sends (`bookName`, `quantity`, `price`, `total`). */
   items: JsonMap[];
   total: number;
   netTotal: number;
-  isCash: boolean;
-  paymentSource: string;
-  buyerName?: string | null;
-  buyerPhone?: string | null;
-}
-
-export interface A4InvoiceInput {
-  address: string;
-  buyerName?: string | null;
-  buyerPhone?: string | null;
-  clientName: string;
-  companyName: string;
-  date: string;
-  netTotal: number;
-  total: number;
-  email: string;
-  invoiceNumber: number;
-  items: JsonMap[];
-  label: string;
-  phone: string;
-}
-
-export interface ReceiptOptions {
+  /** None by default: no buyer row. */
   buyerName?: string | null;
   buyerPhone?: string | null;
   /** Default: a cash sale. */
@@ -54,9 +40,14 @@ export interface ReceiptOptions {
   paymentSource?: string;
 }
 
-export interface BuyerOptions {
-  buyerName?: string | null;
-  buyerPhone?: string | null;
+/** The company info as the settings holder holds it at this moment. */
+export function companyOf(settings: SettingsProvider): CompanyInfo {
+  return {
+    name: settings.companyName,
+    address: settings.companyAddress,
+    phone: settings.companyPhone,
+    email: settings.companyEmail,
+  };
 }
 
 /** An image the engine can embed (PNG or JPEG), as a data address; anything else is none. */
@@ -74,7 +65,7 @@ function fallback(value: string | undefined, input: string): string {
 export class PosPdfService {
   /** "آجلة" for credit; for cash "نقدية خزينة" (treasury) or "نقدية بنك" (anything else). */
   static _getPaymentType(isCash: boolean, paymentSource: string): string {
-    return paymentTypeText(isCash, paymentSource);
+    return paymentMethodLabel(isCash, paymentSource);
   }
 
   /** The establishment's logo (the server's, else the bundled one), or none on any failure. */
@@ -97,41 +88,43 @@ export class PosPdfService {
     }
   }
 
-  static async generateReceipt(input: ReceiptInput): Promise<Uint8Array> {
+  static async generateReceipt(doc: PrintedDocument, company: CompanyInfo): Promise<Uint8Array> {
     const { obtainCairoFonts } = await import('./pdf_engine');
     await obtainCairoFonts();
     const logo = await PosPdfService._loadLogoImage();
     const settings = SettingsProvider.current;
-    let shownName = settings && settings.companyName ? settings.companyName : input.companyName;
+    let shownName = settings && settings.companyName ? settings.companyName : company.name;
     if (!shownName) shownName = DEFAULT_COMPANY.name;
-    const info = settings
-      ? await settings.getCompanyInfo()
-      : { name: input.companyName, address: input.address, phone: input.phone, email: input.email };
+    const info = settings ? await settings.getCompanyInfo() : company;
     const { renderReceipt } = await import('./pdf_receipt');
     return renderReceipt({
       logo,
       shownName,
-      invoiceNumber: input.invoiceNumber,
-      date: input.date,
-      paymentType: PosPdfService._getPaymentType(input.isCash, input.paymentSource),
-      clientName: input.clientName,
-      buyer: buyerLine(input.buyerName, input.buyerPhone),
-      lines: printedLines(input.items),
-      totals: documentTotals(input.total, input.netTotal),
-      address: fallback(info.address, input.address),
-      phone: fallback(info.phone, input.phone),
-      email: fallback(info.email, input.email),
+      invoiceNumber: doc.number,
+      date: doc.date,
+      paymentType: PosPdfService._getPaymentType(doc.isCash ?? true, doc.paymentSource ?? 'bank'),
+      clientName: doc.clientName,
+      buyer: buyerLine(doc.buyerName, doc.buyerPhone),
+      lines: printedLines(doc.items),
+      totals: documentTotals(doc.total, doc.netTotal),
+      address: fallback(info.address, company.address),
+      phone: fallback(info.phone, company.phone),
+      email: fallback(info.email, company.email),
     });
   }
 
-  static async generateA4Invoice(input: A4InvoiceInput): Promise<Uint8Array> {
-    const model = await PosPdfService._a4Model(input);
+  static async generateA4Invoice(
+    doc: PrintedDocument,
+    company: CompanyInfo,
+    label: string,
+  ): Promise<Uint8Array> {
+    const model = await PosPdfService._a4Model(doc, company, label);
     const { renderA4Invoice } = await import('./pdf_a4_invoice');
     return renderA4Invoice(model);
   }
 
   /** Everything the A4 layout prints, with fonts obtained and images loaded. */
-  static async _a4Model(input: A4InvoiceInput): Promise<A4Model> {
+  static async _a4Model(doc: PrintedDocument, company: CompanyInfo, label: string): Promise<A4Model> {
     const { obtainCairoFonts } = await import('./pdf_engine');
     await obtainCairoFonts();
     const logo = await PosPdfService._loadLogoImage();
@@ -147,139 +140,46 @@ export class PosPdfService {
       logo,
       mark,
       prefs,
-      companyName: input.companyName,
-      invoiceNumber: input.invoiceNumber,
-      clientName: input.clientName,
-      buyerName: input.buyerName ?? '',
-      buyerPhone: input.buyerPhone ?? '',
-      label: input.label,
-      date: input.date,
-      lines: printedLines(input.items),
-      totals: documentTotals(input.total, input.netTotal),
-      address: input.address || DEFAULT_COMPANY.address,
-      phone: input.phone || DEFAULT_COMPANY.phone,
-      email: input.email || DEFAULT_COMPANY.email,
+      companyName: company.name,
+      invoiceNumber: doc.number,
+      clientName: doc.clientName,
+      buyerName: doc.buyerName ?? '',
+      buyerPhone: doc.buyerPhone ?? '',
+      label,
+      date: doc.date,
+      lines: printedLines(doc.items),
+      totals: documentTotals(doc.total, doc.netTotal),
+      address: company.address || DEFAULT_COMPANY.address,
+      phone: company.phone || DEFAULT_COMPANY.phone,
+      email: company.email || DEFAULT_COMPANY.email,
     };
   }
 
-  private static async _receiptBytes(
-    address: string,
-    clientName: string,
-    companyName: string,
-    date: string,
-    invoiceNumber: number,
-    items: JsonMap[],
-    netTotal: number,
-    total: number,
-    phone: string,
-    { buyerName = null, buyerPhone = null, isCash = true, paymentSource = 'bank' }: ReceiptOptions,
-  ): Promise<Uint8Array> {
+  /** The receipt takes its e-mail from the settings holder's company info, "" without one. */
+  private static async _receiptBytes(doc: PrintedDocument, company: CompanyInfo): Promise<Uint8Array> {
     const settings = SettingsProvider.current;
     const email = settings ? ((await settings.getCompanyInfo()).email ?? '') : '';
-    return PosPdfService.generateReceipt({
-      companyName,
-      address,
-      phone,
-      email,
-      invoiceNumber,
-      date,
-      clientName,
-      items,
-      total,
-      netTotal,
-      isCash,
-      paymentSource,
-      buyerName,
-      buyerPhone,
-    });
+    return PosPdfService.generateReceipt(doc, { ...company, email });
   }
 
   /** Builds the receipt and opens the print dialog for the job "receipt_<number>". */
-  static async printReceipt(
-    address: string,
-    clientName: string,
-    companyName: string,
-    date: string,
-    invoiceNumber: number,
-    items: JsonMap[],
-    netTotal: number,
-    total: number,
-    phone: string,
-    options: ReceiptOptions = {},
-  ): Promise<void> {
-    const bytes = await PosPdfService._receiptBytes(
-      address,
-      clientName,
-      companyName,
-      date,
-      invoiceNumber,
-      items,
-      netTotal,
-      total,
-      phone,
-      options,
-    );
-    await getPrintShare().layoutPdf(`receipt_${invoiceNumber}`, async () => bytes);
+  static async printReceipt(doc: PrintedDocument, company: CompanyInfo): Promise<void> {
+    const bytes = await PosPdfService._receiptBytes(doc, company);
+    await getPrintShare().layoutPdf(`receipt_${doc.number}`, async () => bytes);
   }
 
   /** Builds the receipt and shares it as the file "invoice_<number>.pdf". */
-  static async shareReceipt(
-    address: string,
-    clientName: string,
-    companyName: string,
-    date: string,
-    invoiceNumber: number,
-    items: JsonMap[],
-    netTotal: number,
-    total: number,
-    phone: string,
-    options: ReceiptOptions = {},
-  ): Promise<void> {
-    const bytes = await PosPdfService._receiptBytes(
-      address,
-      clientName,
-      companyName,
-      date,
-      invoiceNumber,
-      items,
-      netTotal,
-      total,
-      phone,
-      options,
-    );
-    await getPrintShare().sharePdf(bytes, `invoice_${invoiceNumber}.pdf`);
+  static async shareReceipt(doc: PrintedDocument, company: CompanyInfo): Promise<void> {
+    const bytes = await PosPdfService._receiptBytes(doc, company);
+    await getPrintShare().sharePdf(bytes, `invoice_${doc.number}.pdf`);
   }
 
-  /** Builds the A4 invoice and opens the print dialog for the job "invoice_<number>". */
-  static async printA4Invoice(
-    address: string,
-    clientName: string,
-    companyName: string,
-    date: string,
-    email: string,
-    invoiceNumber: number,
-    netTotal: number,
-    total: number,
-    items: JsonMap[],
-    label: string,
-    phone: string,
-    { buyerName = null, buyerPhone = null }: BuyerOptions = {},
-  ): Promise<void> {
-    const bytes = await PosPdfService.generateA4Invoice({
-      address,
-      buyerName,
-      buyerPhone,
-      clientName,
-      companyName,
-      date,
-      netTotal,
-      total,
-      email,
-      invoiceNumber,
-      items,
-      label,
-      phone,
-    });
-    await getPrintShare().layoutPdf(`invoice_${invoiceNumber}`, async () => bytes);
+  /**
+   * Builds the A4 invoice and opens the print dialog for the job "invoice_<number>". `label`
+   * is the grey header label: the payment method of an invoice, "عرض سعر" for a quotation.
+   */
+  static async printA4Invoice(doc: PrintedDocument, company: CompanyInfo, label: string): Promise<void> {
+    const bytes = await PosPdfService.generateA4Invoice(doc, company, label);
+    await getPrintShare().layoutPdf(`invoice_${doc.number}`, async () => bytes);
   }
 }

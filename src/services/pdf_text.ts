@@ -5,8 +5,6 @@
 // written, every left-to-right run (digits and Latin letters with the separators and spaces
 // between them) is framed by left-to-right marks. The marks take no width and draw nothing
 // (the isolate controls U+2066..U+2069 would draw boxes with this engine and font).
-import { rounded, writeInt } from '../utils/numbers';
-
 export const LRM = '\u200E';
 
 const CORE = '[0-9A-Za-z\\u00C0-\\u024F]';
@@ -16,9 +14,4 @@ const LTR_RUN = new RegExp(`${CORE}(?:${JOIN}*${CORE})*`, 'g');
 /** The text with each left-to-right run framed by marks, so it is displayed as written. */
 export function keepWritten(text: string): string {
   return text.replace(LTR_RUN, (run) => LRM + run + LRM);
-}
-
-/** An amount with no decimals, halves away from zero. */
-export function wholeAmount(n: number): string {
-  return writeInt(rounded(n));
 }

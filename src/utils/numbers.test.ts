@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   cut,
-  moneyText,
-  printedMoneyText,
   readInt,
   readNumber,
   rounded,
@@ -98,10 +96,5 @@ describe('writing numbers', () => {
     expect(cut(n)).toBe(c);
     expect(Object.is(rounded(n), -0)).toBe(false);
     expect(Object.is(cut(n), -0)).toBe(false);
-  });
-
-  it('puts the currency after the amount on screen and before it on paper', () => {
-    expect(moneyText('120.0')).toBe('120.0 ج.م');
-    expect(printedMoneyText('103')).toBe('ج.م 103');
   });
 });

@@ -55,13 +55,3 @@ export function cut(n: number): number {
 export function rounded(n: number): number {
   return Math.sign(n) * Math.round(Math.abs(n)) || 0;
 }
-
-/** On-screen money: the amount text followed by " ج.م". */
-export function moneyText(amount: string): string {
-  return `${amount} ج.م`;
-}
-
-/** Printed money rows put the currency first: "ج.م " and the amount. */
-export function printedMoneyText(amount: string): string {
-  return `ج.م ${amount}`;
-}
