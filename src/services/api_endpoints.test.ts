@@ -208,10 +208,13 @@ describe('company logo', () => {
 describe('sending documents', () => {
   const items = [{ id: 'l1', bookId: 3, bookName: 'ك', quantity: 1, price: 5.5, total: 5.5 }];
 
-  it('posts invoices and quotations with their envelopes and checks only the status', async () => {
-    server.json('POST', '/api/sales-invoices/', 201, { id: 'ignored' });
+  it('posts invoices and quotations with their envelopes and hands the answer back', async () => {
+    server.json('POST', '/api/sales-invoices/', 201, { id: 'i1', invoiceNumber: 58 });
     server.json('POST', '/api/quotations/', 200, []);
-    await ApiService.createSalesInvoice({ id: 'i1', isCash: 1 }, items);
+    expect(await ApiService.createSalesInvoice({ id: 'i1', isCash: 1 }, items)).toEqual({
+      id: 'i1',
+      invoiceNumber: 58,
+    });
     await ApiService.createQuotation({ id: 'q1' }, items);
     expect(server.requests.map((r) => [r.path, JSON.parse(r.body)])).toEqual([
       ['/api/sales-invoices/', { invoice: { id: 'i1', isCash: 1 }, items }],
@@ -222,6 +225,23 @@ describe('sending documents', () => {
     await expect(ApiService.createQuotation({}, [])).rejects.toThrow('رقم مكرر');
     server.on('POST', '/api/sales-invoices/', { status: 200, body: '' });
     await expect(ApiService.createSalesInvoice({}, [])).rejects.toBeInstanceOf(SyntaxError);
+  });
+
+  it('writes the real members with a decimal point and integers without one', async () => {
+    server.json('POST', '/api/sales-invoices/', 201, {});
+    server.json('POST', '/api/quotations/', 201, {});
+    const reals = { total: 250, cashDiscount: 10, percentageDiscount: 8, netTotal: 221 };
+    const tail = { multiplyBy: 1, divideBy: 1, currencyNetTotal: 0 };
+    const line = { id: 'l', bookId: 7, bookName: 'ك', quantity: 2, price: 75, total: 150 };
+    await ApiService.createSalesInvoice({ invoiceNumber: 57, ...reals, isCash: 0, ...tail }, [line]);
+    await ApiService.createQuotation({ quotationNumber: 9, ...reals, isConverted: 0, ...tail }, [line]);
+    const sentLine = '"items":[{"id":"l","bookId":7,"bookName":"ك","quantity":2,"price":75.0,"total":150.0}]';
+    const sentReals = '"total":250.0,"cashDiscount":10.0,"percentageDiscount":8.0,"netTotal":221.0';
+    const sentTail = '"multiplyBy":1.0,"divideBy":1.0,"currencyNetTotal":0.0';
+    expect(server.requests.map((r) => r.body)).toEqual([
+      `{"invoice":{"invoiceNumber":57,${sentReals},"isCash":0,${sentTail}},${sentLine}}`,
+      `{"quotation":{"quotationNumber":9,${sentReals},"isConverted":0,${sentTail}},${sentLine}}`,
+    ]);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { isJsonMap, type JsonMap } from '../utils/json';
 import { ApiError, serverErrorText, TIMEOUT_TEXT } from './api_error';
 import { decodeJson, listFromAnswer } from './api_envelope';
 import { decodeBase64Url } from './base64';
+import { encodeJson, withReals } from './json_writer';
 
 export { ApiError, errorText } from './api_error';
 
@@ -97,7 +98,7 @@ export class ApiService {
   }
 
   static post(path: string, body: JsonMap): Promise<JsonMap> {
-    return ApiService._send('POST', path, JSON.stringify(body));
+    return ApiService._send('POST', path, encodeJson(body));
   }
 
   private static async _send(method: string, path: string, body: string | undefined): Promise<JsonMap> {
@@ -213,12 +214,14 @@ export class ApiService {
     return logo;
   }
 
-  static async createSalesInvoice(invoice: JsonMap, items: JsonMap[]): Promise<void> {
-    await ApiService.post('/api/sales-invoices/', { invoice, items });
+  /** Stores a new invoice; the answer may name the number the server stored it under. */
+  static createSalesInvoice(invoice: JsonMap, items: JsonMap[]): Promise<JsonMap> {
+    return ApiService.post('/api/sales-invoices/', documentBody('invoice', invoice, items));
   }
 
-  static async createQuotation(quotation: JsonMap, items: JsonMap[]): Promise<void> {
-    await ApiService.post('/api/quotations/', { quotation, items });
+  /** Stores a new quotation; the answer may name the number the server stored it under. */
+  static createQuotation(quotation: JsonMap, items: JsonMap[]): Promise<JsonMap> {
+    return ApiService.post('/api/quotations/', documentBody('quotation', quotation, items));
   }
 
   static async convertQuotationToInvoice(
@@ -228,8 +231,28 @@ export class ApiService {
   ): Promise<void> {
     // percent-encoded, so an id can never reach another path than its own conversion
     const path = `/api/quotations/${encodeURIComponent(quotationId)}/convert-to-invoice`;
-    await ApiService.post(path, { invoice, items });
+    await ApiService.post(path, documentBody('invoice', invoice, items));
   }
+}
+
+// The members that the interface types as reals, written with a decimal point (8.0) even when
+// whole: a server that reads typed fields can tell 8 from 8.0.
+const HEADER_REALS = [
+  'total',
+  'cashDiscount',
+  'percentageDiscount',
+  'netTotal',
+  'multiplyBy',
+  'divideBy',
+  'currencyNetTotal',
+];
+const LINE_REALS = ['price', 'total'];
+
+function documentBody(headerKey: string, header: JsonMap, items: JsonMap[]): JsonMap {
+  return {
+    [headerKey]: withReals(header, HEADER_REALS),
+    items: items.map((item) => withReals(item, LINE_REALS)),
+  };
 }
 
 function describeType(value: unknown): string {

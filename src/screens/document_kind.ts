@@ -1,0 +1,59 @@
+// What tells the invoice editor from the quotation editor: texts, accent, which rows exist,
+// whether a client is required, printing, and the keys of the record sent. Data only; the
+// editor's code is written once for both.
+import type { DocumentKind } from '../records/document';
+
+export interface DocumentKindSpec {
+  kind: DocumentKind;
+  /** The title bar: this text followed by the document number. */
+  titlePrefix: string;
+  /** The accent colour's class suffix: orange for invoices, blue for quotations. */
+  accent: 'invoice' | 'quotation';
+  dateLabel: string;
+  clientLabel: string;
+  itemsHeading: string;
+  emptyHint: string;
+  successText: string;
+  /** The camera button's tooltip, or none. */
+  cameraTooltip: string | null;
+  /** Saving refuses a document without a client. */
+  clientRequired: boolean;
+  /** The payment type, public sale and buyer rows. */
+  hasPayment: boolean;
+  /** The title bar offers "حفظ وطباعة". */
+  prints: boolean;
+  /** The header key of the document number. */
+  numberKey: 'invoiceNumber' | 'quotationNumber';
+}
+
+export const INVOICE: DocumentKindSpec = {
+  kind: 'invoice',
+  titlePrefix: 'فاتورة مبيعات #',
+  accent: 'invoice',
+  dateLabel: 'التاريخ *',
+  clientLabel: 'اسم العميل *',
+  itemsHeading: 'قائمة محتويات الفاتورة',
+  emptyHint: 'أضف عناصر للفاتورة',
+  successText: 'تم حفظ الفاتورة بنجاح',
+  cameraTooltip: 'مسح بالكاميرا',
+  clientRequired: true,
+  hasPayment: true,
+  prints: true,
+  numberKey: 'invoiceNumber',
+};
+
+export const QUOTATION: DocumentKindSpec = {
+  kind: 'quotation',
+  titlePrefix: 'عرض سعر #',
+  accent: 'quotation',
+  dateLabel: 'التاريخ',
+  clientLabel: 'اسم العميل',
+  itemsHeading: 'قائمة محتويات عرض السعر',
+  emptyHint: 'أضف عناصر لعرض السعر',
+  successText: 'تم حفظ عرض السعر بنجاح',
+  cameraTooltip: null,
+  clientRequired: false,
+  hasPayment: false,
+  prints: false,
+  numberKey: 'quotationNumber',
+};

@@ -1,0 +1,90 @@
+// The lines of a sales document and the figures derived from them, the same for the invoice
+// and the quotation editor: adding a book (merged into its line when it is already there),
+// removing a line, the two discounts and the total and net total with their rounding.
+import { bookId, bookName, bookPrice } from '../records/book';
+import type { JsonMap } from '../utils/json';
+import { cut, readInt, readNumber, rounded, writeInt } from '../utils/numbers';
+
+export interface DocumentLine {
+  /** The line's own identity: made when the book is first added, sent on every attempt. */
+  readonly id: string;
+  /** The book record's `id`, whatever type the server sent. */
+  readonly bookId: unknown;
+  readonly bookName: string;
+  /** Unit price (a real). */
+  readonly price: number;
+  /** Copies; zero and negative counts are taken as typed. */
+  readonly quantity: number;
+  /** quantity × price, computed when the line is added or merged. */
+  readonly total: number;
+}
+
+/** What the add-item dialog prefills: the catalogue price cut to whole pounds, and one copy. */
+export function dialogPrefill(book: JsonMap): { quantityText: string; priceText: string } {
+  return { quantityText: '1', priceText: writeInt(cut(bookPrice(book))) };
+}
+
+/**
+ * The lines after the dialog's "إضافة". An unreadable quantity is one copy; an unreadable price
+ * is the untruncated catalogue price. A book already on the list keeps its line and position:
+ * the quantities add up, and the line carries the price entered last, so that its total stays
+ * quantity × price. Always a new array; the old one is left as it was.
+ */
+export function addBook(
+  lines: readonly DocumentLine[],
+  book: JsonMap,
+  quantityText: string,
+  priceText: string,
+  newId: () => string,
+): DocumentLine[] {
+  const quantity = readInt(quantityText, 1);
+  const price = readNumber(priceText, bookPrice(book));
+  const id = bookId(book);
+  const at = lines.findIndex((l) => l.bookId === id);
+  if (at < 0) {
+    return [...lines, { id: newId(), bookId: id, bookName: bookName(book), price, quantity, total: quantity * price }];
+  }
+  const old = lines[at]!;
+  const merged = old.quantity + quantity;
+  const out = [...lines];
+  out[at] = { ...old, quantity: merged, price, total: merged * price };
+  return out;
+}
+
+/** The lines without the one at `index`; the later ones move up. */
+export function removeLine(lines: readonly DocumentLine[], index: number): DocumentLine[] {
+  return lines.filter((_, i) => i !== index);
+}
+
+/** The sum of the line totals, in list order, brought to whole pounds (halves away from zero). */
+export function documentTotal(lines: readonly DocumentLine[]): number {
+  let sum = 0.0;
+  for (const l of lines) sum += l.total;
+  return rounded(sum);
+}
+
+/** A discount text as pounds or percent: read as a real (0 when it is none), then rounded. */
+export function discountOf(text: string): number {
+  return rounded(readNumber(text, 0));
+}
+
+/** The total after the cash discount, then the percentage of what is left; never below 0. */
+export function netTotalOf(total: number, cashText: string, percentText: string): number {
+  const afterCash = rounded(total - discountOf(cashText));
+  const net = rounded(afterCash - afterCash * (discountOf(percentText) / 100));
+  return net > 0 ? net : 0;
+}
+
+export interface SummaryRow {
+  label: string;
+  value: number;
+  tone: 'plain' | 'discount' | 'net';
+}
+
+/** The summary card's rows; the discount row only when the discounts take something off. */
+export function summaryRows(total: number, net: number): SummaryRow[] {
+  const rows: SummaryRow[] = [{ label: 'الإجمالي قبل الخصم:', value: total, tone: 'plain' }];
+  if (total - net > 0) rows.push({ label: 'إجمالي الخصم:', value: total - net, tone: 'discount' });
+  rows.push({ label: 'الصافي النهائي:', value: net, tone: 'net' });
+  return rows;
+}

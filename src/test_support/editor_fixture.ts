@@ -1,0 +1,69 @@
+// An editor over a small store, with recording doubles for the screen around it and the server.
+import { MemoryFeedback } from '../platform/feedback';
+import { MemoryScanner } from '../platform/scanner';
+import { PosProvider } from '../providers/pos_provider';
+import { DocumentEditorState } from '../screens/document_editor_state';
+import { INVOICE, type DocumentKindSpec } from '../screens/document_kind';
+import type { EditorPorts, ReceiptDocument } from '../screens/document_saving';
+import type { JsonMap } from '../utils/json';
+
+export const BOOKS: JsonMap[] = [
+  { id: 1, bookname: 'Clean Code', authorname: 'Robert Martin', publishername: 'Nahda', isbn: '9780132350884', price: 75, quantity: 4 },
+  { id: 2, bookName: 'ديوان المتنبي', authorName: 'المتنبي', isbn: 9789770000001, price: 37.5 },
+  { id: 3, bookname: 'تاريخ', authorname: 'ابن خلدون', isbn: ' 9789771000020 ', price: 100 },
+  { id: 4, bookname: 'نسخة ثانية', isbn: '9789771000020', price: 1 },
+];
+export const CLIENTS: JsonMap[] = [
+  { id: 12, companyname: 'مكتبة النور', mobile1: '0100' },
+  { id: '5', companyName: ' عميل نقدى ', mobile1: '' },
+];
+
+export function editorFixture(spec: DocumentKindSpec = INVOICE, books = BOOKS, clients = CLIENTS) {
+  const store = new PosProvider();
+  store.books = books;
+  store.clients = clients;
+  const log: string[] = [];
+  const sent: { header: JsonMap; items: JsonMap[] }[] = [];
+  const printed: ReceiptDocument[] = [];
+  let answer: () => Promise<JsonMap> = async () => ({});
+  let printing: () => Promise<void> = async () => undefined;
+  const ports: EditorPorts = {
+    showSnack: (m, k) => log.push(`snack ${k}: ${m}`),
+    showAlert: (t) => log.push(`alert: ${t}`),
+    close: () => log.push('close'),
+    send: async (_s, header, items) => {
+      sent.push({ header, items });
+      log.push('send');
+      return answer();
+    },
+    print: async (r) => {
+      printed.push(r);
+      log.push('print');
+      await printing();
+    },
+  };
+  let id = 0;
+  const feedback = new MemoryFeedback();
+  const state = new DocumentEditorState(
+    spec,
+    store,
+    ports,
+    () => `id-${++id}`,
+    () => new Date(2026, 11, 20, 14, 5),
+    feedback,
+    new MemoryScanner(),
+  );
+  const focus: string[] = [];
+  state.onFocus = (t) => focus.push(t);
+  return {
+    state,
+    log,
+    sent,
+    printed,
+    focus,
+    feedback,
+    answerWith: (f: () => Promise<JsonMap>) => (answer = f),
+    printWith: (f: () => Promise<void>) => (printing = f),
+  };
+}
+
