@@ -7,9 +7,16 @@ import { clientCompanyName, clientIdText } from '../records/client';
 import { atMidnight } from '../utils/dates';
 import type { JsonMap } from '../utils/json';
 import { newUuid } from '../utils/uuid';
-import { NOT_FOUND_MESSAGE, type ShowSnack } from './catalogue_source';
+import { NOT_FOUND_MESSAGE } from './catalogue_source';
 import type { DocumentKindSpec } from './document_kind';
-import { addBook, dialogPrefill, documentTotal, netTotalOf, removeLine, type DocumentLine } from './document_lines';
+import {
+  addBook,
+  dialogPrefill,
+  documentTotal,
+  netTotalOf,
+  removeLine,
+  type DocumentLine,
+} from './document_lines';
 import { filterBooks, prepareFilter } from './document_lookup';
 import type { DocumentDraft, PaymentSource } from './document_save';
 import { DocumentSaving, type EditorPorts } from './document_saving';
@@ -154,7 +161,8 @@ export class DocumentEditorState extends ScanningState implements DocumentDraft 
     if (!d) return;
     const scan = scanInDialog(d, this.store);
     const quantityText = scan?.field === 'quantityText' ? scan.before || '1' : d.quantityText;
-    const priceText = scan?.field === 'priceText' ? scan.before || dialogPrefill(d.book).priceText : d.priceText;
+    const priceText =
+      scan?.field === 'priceText' ? scan.before || dialogPrefill(d.book).priceText : d.priceText;
     this.lines = addBook(this.lines, d.book, quantityText, priceText, this.newId);
     this.dialog = null;
     this.notifyListeners();
@@ -266,7 +274,8 @@ function scanInDialog(d: AddItemDialog, store: EditorStore): DialogScan | null {
     if (text.length < SHORTEST_SCAN) continue;
     if (store.findBookByIsbn(text)) return { field, before: '', code: text };
     for (let k = 1; text.length - k >= SHORTEST_SCAN; k++) {
-      if (store.findBookByIsbn(text.slice(k))) return { field, before: text.slice(0, k), code: text.slice(k) };
+      if (store.findBookByIsbn(text.slice(k)))
+        return { field, before: text.slice(0, k), code: text.slice(k) };
     }
     return { field, before: '', code: text };
   }

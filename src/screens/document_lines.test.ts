@@ -26,7 +26,17 @@ function linesOf(...specs: [number, number][]): DocumentLine[] {
 describe('document totals', () => {
   it.each([
     // lines, cash text, percent text, total, net, discount row
-    { lines: [[2, 75], [1, 100]], cash: '10', pct: '7.5', total: 250, net: 221, discount: 29 },
+    {
+      lines: [
+        [2, 75],
+        [1, 100],
+      ],
+      cash: '10',
+      pct: '7.5',
+      total: 250,
+      net: 221,
+      discount: 29,
+    },
     { lines: [[1, 101]], cash: '0', pct: '50', total: 101, net: 51, discount: 50 },
     { lines: [[3, 12.5]], cash: '0', pct: '0', total: 38, net: 38, discount: null },
     { lines: [[1, 50]], cash: '60', pct: '0', total: 50, net: 0, discount: 50 },
@@ -36,21 +46,26 @@ describe('document totals', () => {
     { lines: [[1, 50]], cash: '0', pct: '150', total: 50, net: 0, discount: 50 },
     { lines: [[2, 100]], cash: '0', pct: '12.5', total: 200, net: 174, discount: 26 },
     { lines: [], cash: '0', pct: '0', total: 0, net: 0, discount: null },
-  ] as { lines: [number, number][]; cash: string; pct: string; total: number; net: number; discount: number | null }[])(
-    '$lines with cash $cash and $pct % → $total / $net',
-    ({ lines, cash, pct, total, net, discount }) => {
-      const l = linesOf(...lines);
-      expect(documentTotal(l)).toBe(total);
-      expect(netTotalOf(total, cash, pct)).toBe(net);
-      const rows = summaryRows(total, net);
-      expect(rows.map((r) => r.label)).toEqual(
-        discount === null
-          ? ['الإجمالي قبل الخصم:', 'الصافي النهائي:']
-          : ['الإجمالي قبل الخصم:', 'إجمالي الخصم:', 'الصافي النهائي:'],
-      );
-      if (discount !== null) expect(rows[1]).toEqual({ label: 'إجمالي الخصم:', value: discount, tone: 'discount' });
-    },
-  );
+  ] as {
+    lines: [number, number][];
+    cash: string;
+    pct: string;
+    total: number;
+    net: number;
+    discount: number | null;
+  }[])('$lines with cash $cash and $pct % → $total / $net', ({ lines, cash, pct, total, net, discount }) => {
+    const l = linesOf(...lines);
+    expect(documentTotal(l)).toBe(total);
+    expect(netTotalOf(total, cash, pct)).toBe(net);
+    const rows = summaryRows(total, net);
+    expect(rows.map((r) => r.label)).toEqual(
+      discount === null
+        ? ['الإجمالي قبل الخصم:', 'الصافي النهائي:']
+        : ['الإجمالي قبل الخصم:', 'إجمالي الخصم:', 'الصافي النهائي:'],
+    );
+    if (discount !== null)
+      expect(rows[1]).toEqual({ label: 'إجمالي الخصم:', value: discount, tone: 'discount' });
+  });
 
   it('rounds halves away from zero at every step, the cash discount first', () => {
     // the cash text is rounded to 11 before it is taken off: 229.5 is never formed
@@ -85,7 +100,13 @@ describe('the add-item dialog', () => {
   });
 
   it('keeps the book id as the server sent it and reads the name by its fallback', () => {
-    const [a, b] = addBook(addBook([], { id: '77', bookName: 'ب' }, '1', '', newId), { id: 77 }, '1', '', newId);
+    const [a, b] = addBook(
+      addBook([], { id: '77', bookName: 'ب' }, '1', '', newId),
+      { id: 77 },
+      '1',
+      '',
+      newId,
+    );
     expect([a?.bookId, a?.bookName, b?.bookId, b?.bookName]).toEqual(['77', 'ب', 77, '']);
   });
 

@@ -42,7 +42,10 @@ export function addBook(
   const id = bookId(book);
   const at = lines.findIndex((l) => l.bookId === id);
   if (at < 0) {
-    return [...lines, { id: newId(), bookId: id, bookName: bookName(book), price, quantity, total: quantity * price }];
+    return [
+      ...lines,
+      { id: newId(), bookId: id, bookName: bookName(book), price, quantity, total: quantity * price },
+    ];
   }
   const old = lines[at]!;
   const merged = old.quantity + quantity;

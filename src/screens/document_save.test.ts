@@ -117,13 +117,21 @@ describe('the records sent', () => {
 
   it('sends the trimmed buyer only for a public sale, and isCash as the integer 1', () => {
     const header = buildHeader(INVOICE, publicSale(' ياسمين حسن ', ' 01012345678 '), clock);
-    expect([header['isCash'], header['buyerName'], header['buyerPhone']]).toEqual([1, 'ياسمين حسن', '01012345678']);
+    expect([header['isCash'], header['buyerName'], header['buyerPhone']]).toEqual([
+      1,
+      'ياسمين حسن',
+      '01012345678',
+    ]);
     const notPublic = buildHeader(INVOICE, draft({ buyerName: 'x', buyerPhone: 'y' }), clock);
     expect([notPublic['buyerName'], notPublic['buyerPhone']]).toEqual(['', '']);
   });
 
   it('writes a quotation header in its own order; no client is sent as ""', () => {
-    const header = buildHeader(QUOTATION, draft({ clientId: null, clientName: '', cashText: 'abc', percentText: '12.5' }), clock);
+    const header = buildHeader(
+      QUOTATION,
+      draft({ clientId: null, clientName: '', cashText: 'abc', percentText: '12.5' }),
+      clock,
+    );
     expect(Object.keys(header)).toEqual([
       'id',
       'clientId',
@@ -141,13 +149,34 @@ describe('the records sent', () => {
       'divideBy',
       'currencyNetTotal',
     ]);
-    expect(header).toMatchObject({ clientId: '', clientName: '', cashDiscount: 0, percentageDiscount: 13, netTotal: 218, isConverted: 0 });
+    expect(header).toMatchObject({
+      clientId: '',
+      clientName: '',
+      cashDiscount: 0,
+      percentageDiscount: 13,
+      netTotal: 218,
+      isConverted: 0,
+    });
   });
 
   it('sends one item per line in list order, keys in the wire order', () => {
     expect(buildItems(lines).map((i) => Object.entries(i))).toEqual([
-      [['id', 'l1'], ['bookId', 7], ['bookName', 'أ'], ['quantity', 2], ['price', 75], ['total', 150]],
-      [['id', 'l2'], ['bookId', '8'], ['bookName', 'ب'], ['quantity', 1], ['price', 100], ['total', 100]],
+      [
+        ['id', 'l1'],
+        ['bookId', 7],
+        ['bookName', 'أ'],
+        ['quantity', 2],
+        ['price', 75],
+        ['total', 150],
+      ],
+      [
+        ['id', 'l2'],
+        ['bookId', '8'],
+        ['bookName', 'ب'],
+        ['quantity', 1],
+        ['price', 100],
+        ['total', 100],
+      ],
     ]);
   });
 

@@ -48,8 +48,7 @@ describe('saving an invoice', () => {
     f.printWith(() => printing.promise);
     f.answerWith(async () => ({ success: true, invoiceNumber: 58 }));
     const done = f.state.save(true);
-    await Promise.resolve();
-    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
     expect(f.log).toEqual(['send', 'print']);
     printing.resolve();
     await done;
@@ -135,7 +134,12 @@ describe('saving a quotation', () => {
     f.state.setPercentText('12.5');
     await f.state.save(true);
     expect(f.log).toEqual(['send', 'snack success: تم حفظ عرض السعر بنجاح', 'close']);
-    expect(f.sent[0]!.header).toMatchObject({ clientId: '', clientName: '', quotationNumber: 57, isConverted: 0 });
+    expect(f.sent[0]!.header).toMatchObject({
+      clientId: '',
+      clientName: '',
+      quotationNumber: 57,
+      isConverted: 0,
+    });
     expect(f.sent[0]!.header['percentageDiscount']).toBe(13);
     expect(f.sent[0]!.header).not.toHaveProperty('isCash');
   });

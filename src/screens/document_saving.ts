@@ -3,25 +3,11 @@
 import { documentNumber } from '../records/document';
 import { errorText } from '../services/api_error';
 import { writeIsoDay } from '../utils/dates';
+import type { PrintedDocument } from '../services/pdf_service';
 import type { JsonMap } from '../utils/json';
 import type { ShowSnack } from './catalogue_source';
 import type { DocumentKindSpec } from './document_kind';
 import { buildHeader, buildItems, refusalOf, type DocumentDraft } from './document_save';
-
-/** The receipt of a stored invoice, by meaning; the company lines are added by the printer. */
-export interface ReceiptDocument {
-  number: number;
-  /** "yyyy-MM-dd" */
-  date: string;
-  clientName: string;
-  items: JsonMap[];
-  total: number;
-  netTotal: number;
-  buyerName: string | null;
-  buyerPhone: string | null;
-  isCash: boolean;
-  paymentSource: string;
-}
 
 /** What the editor needs from the screen around it and from the server. */
 export interface EditorPorts {
@@ -33,7 +19,7 @@ export interface EditorPorts {
   /** Sends the document; the answer may name the number it was stored under. */
   send(spec: DocumentKindSpec, header: JsonMap, items: JsonMap[]): Promise<JsonMap>;
   /** Prints the receipt and settles when the print service is done. */
-  print(receipt: ReceiptDocument): Promise<void>;
+  print(receipt: PrintedDocument): Promise<void>;
 }
 
 interface Editor extends DocumentDraft {
@@ -46,7 +32,7 @@ export class DocumentSaving {
   /** True while a save runs: its buttons are disabled and show progress. */
   running = false;
   /** The receipt of the document once the server accepted it; it is never sent again. */
-  private accepted: ReceiptDocument | null = null;
+  private accepted: PrintedDocument | null = null;
 
   constructor(
     private readonly editor: Editor,
@@ -88,7 +74,7 @@ export class DocumentSaving {
     }
   }
 
-  private async _send(): Promise<ReceiptDocument> {
+  private async _send(): Promise<PrintedDocument> {
     const { editor, ports } = this;
     const spec = editor.spec;
     const header = buildHeader(spec, editor, editor.now());

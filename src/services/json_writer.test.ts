@@ -8,7 +8,10 @@ describe('writing JSON with marked reals', () => {
     [new JsonReal(-0), '0.0'],
     [new JsonReal(1e21), '1000000000000000000000.0'],
     [new JsonReal(Number.NaN), 'null'],
-    [{ a: 1, b: new JsonReal(1), c: null, d: undefined, e: 'نص "x"' }, '{"a":1,"b":1.0,"c":null,"e":"نص \\"x\\""}'],
+    [
+      { a: 1, b: new JsonReal(1), c: null, d: undefined, e: 'نص "x"' },
+      '{"a":1,"b":1.0,"c":null,"e":"نص \\"x\\""}',
+    ],
     [[1, new JsonReal(2), undefined], '[1,2.0,null]'],
   ])('%j', (value, text) => {
     expect(encodeJson(value)).toBe(text);

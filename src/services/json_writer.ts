@@ -11,7 +11,8 @@ export class JsonReal {
 /** A copy of `map` whose members named in `keys` are marked as reals when they are numbers. */
 export function withReals(map: JsonMap, keys: readonly string[]): JsonMap {
   const out: JsonMap = {};
-  for (const [k, v] of Object.entries(map)) out[k] = typeof v === 'number' && keys.includes(k) ? new JsonReal(v) : v;
+  for (const [k, v] of Object.entries(map))
+    out[k] = typeof v === 'number' && keys.includes(k) ? new JsonReal(v) : v;
   return out;
 }
 

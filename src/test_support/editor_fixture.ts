@@ -4,11 +4,20 @@ import { MemoryScanner } from '../platform/scanner';
 import { PosProvider } from '../providers/pos_provider';
 import { DocumentEditorState } from '../screens/document_editor_state';
 import { INVOICE, type DocumentKindSpec } from '../screens/document_kind';
-import type { EditorPorts, ReceiptDocument } from '../screens/document_saving';
+import type { EditorPorts } from '../screens/document_saving';
+import type { PrintedDocument } from '../services/pdf_service';
 import type { JsonMap } from '../utils/json';
 
 export const BOOKS: JsonMap[] = [
-  { id: 1, bookname: 'Clean Code', authorname: 'Robert Martin', publishername: 'Nahda', isbn: '9780132350884', price: 75, quantity: 4 },
+  {
+    id: 1,
+    bookname: 'Clean Code',
+    authorname: 'Robert Martin',
+    publishername: 'Nahda',
+    isbn: '9780132350884',
+    price: 75,
+    quantity: 4,
+  },
   { id: 2, bookName: 'ديوان المتنبي', authorName: 'المتنبي', isbn: 9789770000001, price: 37.5 },
   { id: 3, bookname: 'تاريخ', authorname: 'ابن خلدون', isbn: ' 9789771000020 ', price: 100 },
   { id: 4, bookname: 'نسخة ثانية', isbn: '9789771000020', price: 1 },
@@ -24,7 +33,7 @@ export function editorFixture(spec: DocumentKindSpec = INVOICE, books = BOOKS, c
   store.clients = clients;
   const log: string[] = [];
   const sent: { header: JsonMap; items: JsonMap[] }[] = [];
-  const printed: ReceiptDocument[] = [];
+  const printed: PrintedDocument[] = [];
   let answer: () => Promise<JsonMap> = async () => ({});
   let printing: () => Promise<void> = async () => undefined;
   const ports: EditorPorts = {
@@ -66,4 +75,3 @@ export function editorFixture(spec: DocumentKindSpec = INVOICE, books = BOOKS, c
     printWith: (f: () => Promise<void>) => (printing = f),
   };
 }
-
