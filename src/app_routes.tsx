@@ -9,6 +9,7 @@ import { useEffect } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { backStack } from './navigation/back_stack';
 import { pushedRoute } from './navigation/navigator';
+import { pushGate } from './navigation/push_gate';
 import { PATHS } from './navigation/paths';
 import { closeTopOverlay, installSystemBack } from './navigation/system_back';
 import { BookSearchPage } from './screens/book_search_page';
@@ -29,6 +30,7 @@ function BackBridge() {
     backStack.setOverlayCloser(closeTopOverlay);
     backStack.setScreenPopper(() => {
       if (!router.canGoBack()) return false;
+      pushGate.release();
       router.goBack();
       return true;
     });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BackStack } from './back_stack';
+import { PushGate } from './push_gate';
 import { handOver, receive } from './record_handover';
 
 function stack(overlays: number, screens: number) {
@@ -43,5 +44,20 @@ describe('record hand-over', () => {
     expect(receive(id)).toBe(record);
     expect(receive('nope')).toBeNull();
     expect(receive(undefined)).toBeNull();
+  });
+});
+
+describe('PushGate', () => {
+  it('takes one push of a burst of taps, and a new one after settling or a back', () => {
+    let t = 0;
+    const gate = new PushGate(() => t, 800);
+    const taps = [0, 40, 120, 799].map((at) => ((t = at), gate.take()));
+    expect(taps).toEqual([true, false, false, false]);
+    t = 800;
+    expect(gate.take()).toBe(true);
+    t = 900;
+    expect(gate.take()).toBe(false);
+    gate.release();
+    expect(gate.take()).toBe(true);
   });
 });

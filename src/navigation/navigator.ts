@@ -4,6 +4,7 @@ import { useIonRouter } from '@ionic/react';
 import { useEffect, useMemo, useRef } from 'react';
 import { useParams } from 'react-router-dom';
 import { backStack } from './back_stack';
+import { pushGate } from './push_gate';
 import { handOver, receive } from './record_handover';
 
 let visits = 0;
@@ -18,7 +19,7 @@ export function pushedRoute(path: string): string {
 }
 
 export interface Navigator {
-  /** Pushes a screen on top of this one. */
+  /** Pushes a screen on top of this one; a second push while one is under way is ignored. */
   push(path: string): void;
   /** Pushes a screen that receives this very record (read it with useHandedRecord). */
   pushWithRecord(path: string, record: object): void;
@@ -33,11 +34,18 @@ export function useNavigator(): Navigator {
   return useMemo(
     () => ({
       push: (path) => {
+        if (!pushGate.take()) return;
         visits += 1;
         router.push(`${path}/v${visits}`, 'forward', 'push');
       },
-      pushWithRecord: (path, record) => router.push(`${path}/${handOver(record)}`, 'forward', 'push'),
-      replaceAll: (path) => router.navigateRoot(path),
+      pushWithRecord: (path, record) => {
+        if (!pushGate.take()) return;
+        router.push(`${path}/${handOver(record)}`, 'forward', 'push');
+      },
+      replaceAll: (path) => {
+        pushGate.release();
+        router.navigateRoot(path);
+      },
       back: () => void backStack.back(),
     }),
     [router],
