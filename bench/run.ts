@@ -6,6 +6,7 @@ export {};
 const benches: Record<string, () => Promise<{ run(args: string[]): Promise<void> }>> = {
   pdf: () => import('./pdf_bench'),
   search: () => import('./search_bench'),
+  server: () => import('./server_bench'),
 };
 
 const [name, ...args] = process.argv.slice(2);

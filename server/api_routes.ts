@@ -1,5 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { issueToken, verifyPassword, verifyToken, type LoginThrottle, type TokenClaims } from './auth';
+import {
+  issueToken,
+  verifyPassword,
+  verifyToken,
+  type HashQueue,
+  type LoginThrottle,
+  type TokenClaims,
+} from './auth';
 import { readJson, sendError, sendJson } from './http_io';
 import { parseInvoiceBody, parseLogin, parseQuotationBody } from './validation';
 import { DATABASE_NAMES, type DatabaseName, type Db } from './store/schema';
@@ -22,6 +29,7 @@ export interface ApiContext {
   secret: Uint8Array;
   keys: KeyStyle;
   throttle: LoginThrottle;
+  hashing: HashQueue;
 }
 
 type Handler = (ctx: ApiContext, db: Db, req: IncomingMessage, res: ServerResponse) => Promise<void> | void;
@@ -46,28 +54,40 @@ function findUser(ctx: ApiContext, username: string): { database: DatabaseName; 
 
 export async function login(ctx: ApiContext, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const address = req.socket.remoteAddress ?? '';
-  const wait = ctx.throttle.retryAfter(address);
-  if (wait > 0) {
-    sendError(res, 429, `محاولات دخول كثيرة خاطئة، حاول مرة أخرى بعد ${wait} ثانية`, {
-      'Retry-After': String(wait),
+  const attempt = ctx.throttle.begin(address);
+  if (typeof attempt === 'number') {
+    sendError(res, 429, `محاولات دخول كثيرة خاطئة، حاول مرة أخرى بعد ${attempt} ثانية`, {
+      'Retry-After': String(attempt),
     });
     return;
   }
-  const { username, password } = parseLogin(await readJson(req));
-  const found = findUser(ctx, username);
-  const usable = found !== null && found.user.active === 1 && found.user.password_hash !== null;
-  const ok = await verifyPassword(password, usable ? found.user.password_hash : null);
-  if (!ok || found === null) {
-    ctx.throttle.fail(address);
-    sendError(res, 401, 'اسم المستخدم أو كلمة المرور غير صحيحة');
-    return;
+  // a refused body or a full queue is not a wrong password: only a failed check counts
+  let failed = false;
+  try {
+    const { username, password } = parseLogin(await readJson(req));
+    const found = findUser(ctx, username);
+    const usable = found !== null && found.user.active === 1 && found.user.password_hash !== null;
+    const ok = await ctx.hashing.run(() =>
+      verifyPassword(password, usable ? found.user.password_hash : null),
+    );
+    if (ok === null) {
+      sendError(res, 503, 'الخادم مشغول بطلبات دخول كثيرة، حاول مرة أخرى بعد قليل', { 'Retry-After': '2' });
+      return;
+    }
+    if (!ok || found === null) {
+      failed = true;
+      sendError(res, 401, 'اسم المستخدم أو كلمة المرور غير صحيحة');
+      return;
+    }
+    const { user, database } = found;
+    const token = await issueToken(ctx.secret, { username: user.username, database, role: user.role });
+    sendJson(res, 200, {
+      token,
+      user: { username: user.username, displayName: user.display_name, role: user.role },
+    });
+  } finally {
+    attempt.done(failed);
   }
-  const { user, database } = found;
-  const token = await issueToken(ctx.secret, { username: user.username, database, role: user.role });
-  sendJson(res, 200, {
-    token,
-    user: { username: user.username, displayName: user.display_name, role: user.role },
-  });
 }
 
 /** The claims of the request's bearer token when it is valid and its user still active. */

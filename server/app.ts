@@ -1,8 +1,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { LoginThrottle, loadSecret } from './auth';
+import { HashQueue, LoginThrottle, loadSecret } from './auth';
 import { authenticate, findRoute, login, type ApiContext } from './api_routes';
 import { applyFault, FaultTable, parseFaultRule } from './faults';
 import { CORS_HEADERS, readJson, routePath, sendError, sendJson } from './http_io';
@@ -60,10 +60,18 @@ function openAll(dataDir: string, books: number): { dbs: Record<DatabaseName, Db
 
 export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServer> {
   const dataDir = resolve(opts.dataDir);
-  mkdirSync(dataDir, { recursive: true });
+  // owner-only, like the secret and the databases in it
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(dataDir, 0o700);
   const secret = loadSecret(dataDir, opts.jwtSecret ?? process.env['ZELVO_JWT_SECRET']);
   const { dbs, seedMs } = openAll(dataDir, opts.books ?? 300);
-  const ctx: ApiContext = { dbs, secret, keys: opts.keys ?? 'lower', throttle: new LoginThrottle() };
+  const ctx: ApiContext = {
+    dbs,
+    secret,
+    keys: opts.keys ?? 'lower',
+    throttle: new LoginThrottle(),
+    hashing: new HashQueue(),
+  };
   const faults = opts.faults ? new FaultTable() : null;
   const staticDir =
     opts.staticDir === undefined ? defaultStaticDir() : opts.staticDir ? resolve(opts.staticDir) : null;

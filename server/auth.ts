@@ -85,40 +85,98 @@ export async function verifyToken(secret: Uint8Array, token: string): Promise<To
   }
 }
 
+/** One login attempt under way; `done` says how it ended (once; later calls do nothing). */
+export interface LoginAttempt {
+  done(failed: boolean): void;
+}
+
 /**
- * Slows down guessing: after `limit` failed logins from one address within `windowMs`, further
- * attempts from it are refused until the oldest failure has aged out. A success does not clear
- * the count: one known login must not buy unlimited guesses at another.
+ * Slows down guessing. An attempt counts from the moment it starts, so parallel guesses are
+ * counted before any of them is checked: after `limit` attempts from one address within
+ * `windowMs` that failed or are still running, further attempts are refused until the oldest
+ * has aged out. At most `maxRunning` attempts per address run at once. A success takes its own
+ * attempt off the count but clears nothing else: one known login must not buy unlimited guesses
+ * at another.
  */
 export class LoginThrottle {
-  private readonly failures = new Map<string, number[]>();
+  private readonly attempts = new Map<string, number[]>();
+  private readonly running = new Map<string, number>();
 
   constructor(
     private readonly limit = 5,
     private readonly windowMs = 60_000,
+    private readonly maxRunning = 3,
   ) {}
 
-  /** Seconds to wait before the next attempt, or 0 when one may be made now. */
-  retryAfter(address: string, now = Date.now()): number {
+  /** Starts an attempt, or answers the seconds to wait before the next one may be made. */
+  begin(address: string, now = Date.now()): LoginAttempt | number {
     const recent = this.recent(address, now);
-    if (recent.length < this.limit) return 0;
-    return Math.max(1, Math.ceil((recent[0]! + this.windowMs - now) / 1000));
-  }
-
-  fail(address: string, now = Date.now()): void {
-    const recent = this.recent(address, now);
+    if (recent.length >= this.limit) {
+      return Math.max(1, Math.ceil((recent[0]! + this.windowMs - now) / 1000));
+    }
+    const running = this.running.get(address) ?? 0;
+    if (running >= this.maxRunning) return 1;
     recent.push(now);
-    this.failures.set(address, recent);
-    if (this.failures.size > 10_000) this.prune(now);
+    this.attempts.set(address, recent);
+    this.running.set(address, running + 1);
+    if (this.attempts.size > 10_000) this.prune(now);
+    let settled = false;
+    return {
+      done: (failed) => {
+        if (settled) return;
+        settled = true;
+        const left = (this.running.get(address) ?? 1) - 1;
+        if (left > 0) this.running.set(address, left);
+        else this.running.delete(address);
+        if (failed) return;
+        const times = this.attempts.get(address);
+        const at = times?.indexOf(now) ?? -1;
+        if (at >= 0) times!.splice(at, 1);
+      },
+    };
   }
 
   private recent(address: string, now: number): number[] {
-    return (this.failures.get(address) ?? []).filter((t) => now - t < this.windowMs);
+    return (this.attempts.get(address) ?? []).filter((t) => now - t < this.windowMs);
   }
 
   private prune(now: number): void {
-    for (const [address, times] of this.failures) {
-      if (times.every((t) => now - t >= this.windowMs)) this.failures.delete(address);
+    for (const [address, times] of this.attempts) {
+      if (!this.running.has(address) && times.every((t) => now - t >= this.windowMs)) {
+        this.attempts.delete(address);
+      }
+    }
+  }
+}
+
+/**
+ * Password checks run here, `workers` at a time (each scrypt takes 128 MiB and a thread of the
+ * pool that file and compression work share); at most `waiting` more wait their turn. Beyond
+ * that a check is not queued at all, so a flood cannot grow the memory or push every clerk's
+ * login past the app's time limit.
+ */
+export class HashQueue {
+  private active = 0;
+  private readonly queue: (() => void)[] = [];
+
+  constructor(
+    private readonly workers = 2,
+    private readonly waiting = 8,
+  ) {}
+
+  /** The result of `task` run in turn, or null at once when the queue is full. */
+  async run<T>(task: () => Promise<T>): Promise<T | null> {
+    if (this.active >= this.workers) {
+      if (this.queue.length >= this.waiting) return null;
+      await new Promise<void>((turn) => this.queue.push(turn));
+    } else this.active++;
+    try {
+      return await task();
+    } finally {
+      const next = this.queue.shift();
+      // the slot passes straight to the next in line
+      if (next !== undefined) next();
+      else this.active--;
     }
   }
 }

@@ -1,3 +1,4 @@
+import { MAX_AMOUNT, MAX_DOCUMENT_NUMBER, MAX_LINES, MAX_QUANTITY } from './store/limits';
 import { StoreError, type InvoiceInput, type LineInput, type QuotationInput } from './store/sales';
 
 type Obj = Record<string, unknown>;
@@ -10,9 +11,6 @@ const bad = (message: string): never => {
 const wellFormed = (s: string): boolean => !/[\uD800-\uDFFF]/u.test(s);
 
 const isObj = (v: unknown): v is Obj => v !== null && typeof v === 'object' && !Array.isArray(v);
-
-// Largest quantity or number a document may carry; beyond that it is a typing slip.
-const MAX_INT = 1_000_000_000;
 
 /** Text must be well-formed: a lone surrogate half cannot be stored and read back unchanged. */
 function text(
@@ -29,26 +27,28 @@ function text(
   return v;
 }
 
+const outOfBounds = (key: string, where: string, low: number, high: number): never =>
+  bad(`الحقل ${key} في ${where} خارج الحدود المسموحة (من ${low} إلى ${high})`);
+
+/** A money figure (or a currency rate) within ±MAX_AMOUNT. */
 function num(o: Obj, key: string, where: string, fallback?: number): number {
   const v = o[key];
   if (v === undefined && fallback !== undefined) return fallback;
   if (typeof v !== 'number' || !Number.isFinite(v)) return bad(`الحقل ${key} في ${where} يجب أن يكون رقماً`);
+  if (Math.abs(v) > MAX_AMOUNT) return outOfBounds(key, where, -MAX_AMOUNT, MAX_AMOUNT);
   return v;
 }
 
-function int(o: Obj, key: string, where: string): number {
+function int(o: Obj, key: string, where: string, low: number, high: number): number {
   const v = o[key];
-  if (typeof v !== 'number' || !Number.isInteger(v) || Math.abs(v) > MAX_INT) {
+  if (typeof v !== 'number' || !Number.isInteger(v)) {
     return bad(`الحقل ${key} في ${where} يجب أن يكون عدداً صحيحاً`);
   }
+  if (v < low || v > high) return outOfBounds(key, where, low, high);
   return v;
 }
 
-function docNumber(o: Obj, key: string, where: string): number {
-  const n = int(o, key, where);
-  if (n < 1) bad(`الحقل ${key} في ${where} يجب أن يكون 1 أو أكثر`);
-  return n;
-}
+const docNumber = (o: Obj, key: string, where: string): number => int(o, key, where, 1, MAX_DOCUMENT_NUMBER);
 
 /** The client's identity: text as the app sends it; a number or null as a stored quotation may hold it. */
 function clientId(o: Obj, where: string): string | null {
@@ -89,7 +89,7 @@ function parseLines(body: Obj): LineInput[] {
   const items = body['items'];
   if (!Array.isArray(items)) return bad('الأصناف (items) يجب أن تكون قائمة');
   if (items.length === 0) bad('لا يمكن حفظ مستند بدون أصناف');
-  if (items.length > 1000) bad('عدد الأصناف أكبر من المسموح');
+  if (items.length > MAX_LINES) bad(`عدد الأصناف أكبر من المسموح (${MAX_LINES} صنف)`);
   return items.map((item: unknown, i): LineInput => {
     const where = `الصنف ${i + 1}`;
     if (!isObj(item)) return bad(`${where} يجب أن يكون كائناً`);
@@ -98,7 +98,7 @@ function parseLines(body: Obj): LineInput[] {
       lineId: lineId(item, where),
       bookId: bookId(item, where),
       bookName: text(item, name, where) as string,
-      quantity: int(item, 'quantity', where),
+      quantity: int(item, 'quantity', where, -MAX_QUANTITY, MAX_QUANTITY),
       price: num(item, 'price', where),
       total: num(item, 'total', where),
     };

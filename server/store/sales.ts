@@ -1,3 +1,4 @@
+import { MAX_DOCUMENT_NUMBER } from './limits';
 import type { Db } from './schema';
 
 /** A refusal with the HTTP status it answers as and the Arabic text shown to the clerk. */
@@ -54,22 +55,42 @@ export interface SaveResult {
 
 type NumberedTable = 'sales_invoices' | 'quotations';
 
-/** The requested number when it is free, else the next free number above it. */
-function freeNumber(db: Db, table: NumberedTable, requested: number): number {
-  const taken = db.prepare(`SELECT 1 FROM ${table} WHERE number = ?`).get(requested);
-  if (taken === undefined) return requested;
+/** The lowest free number from `from` up to the last one a document may carry, or null. */
+function firstFree(db: Db, table: NumberedTable, from: number): number | null {
+  if (db.prepare(`SELECT 1 FROM ${table} WHERE number = ?`).get(from) === undefined) return from;
   const row = db
     .prepare(
-      `SELECT MIN(t.number + 1) AS n FROM ${table} t WHERE t.number >= ?
+      `SELECT MIN(t.number + 1) AS n FROM ${table} t WHERE t.number >= ? AND t.number < ?
        AND NOT EXISTS (SELECT 1 FROM ${table} u WHERE u.number = t.number + 1)`,
     )
-    .get(requested) as { n: number };
+    .get(from, MAX_DOCUMENT_NUMBER) as { n: number | null };
   return row.n;
 }
 
+function exhausted(table: NumberedTable): never {
+  throw new StoreError(
+    409,
+    table === 'sales_invoices' ? 'لم يعد هناك رقم فاتورة متاح' : 'لم يعد هناك رقم عرض سعر متاح',
+  );
+}
+
+/**
+ * The requested number when it is free, else the next free number above it; past the last
+ * number a document may carry, the lowest free one.
+ */
+function freeNumber(db: Db, table: NumberedTable, requested: number): number {
+  return firstFree(db, table, requested) ?? firstFree(db, table, 1) ?? exhausted(table);
+}
+
+/**
+ * The highest number + 1, as the desktop program hands them out; once that would pass the
+ * last number the save accepts, the lowest free number, so the number handed out is always
+ * one a save takes.
+ */
 export function nextNumber(db: Db, table: NumberedTable): number {
   const row = db.prepare(`SELECT COALESCE(MAX(number), 0) + 1 AS n FROM ${table}`).get() as { n: number };
-  return row.n;
+  if (row.n <= MAX_DOCUMENT_NUMBER) return row.n;
+  return firstFree(db, table, 1) ?? exhausted(table);
 }
 
 function checkReferences(db: Db, clientId: string | null, lines: LineInput[]): void {

@@ -1,3 +1,4 @@
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
@@ -120,8 +121,18 @@ CREATE TABLE IF NOT EXISTS ledger (
 );
 `;
 
+/**
+ * The database file and its WAL companions readable by the owner only. SQLite gives the
+ * companions the mode of the database file, so that file is made first, with mode 0600.
+ */
+function ownerOnly(file: string): void {
+  closeSync(openSync(file, 'a', 0o600));
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, 0o600);
+}
+
 /** Opens (creating when needed) one database file in WAL mode with its schema. */
 export function openDatabase(file: string): Db {
+  ownerOnly(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   // FULL: a stored sale survives a power cut, not only a crash of the server.
