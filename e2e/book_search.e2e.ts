@@ -97,6 +97,8 @@ describe('book enquiry', () => {
       const book = catalogue.books[5]!;
       await screen.typeSearch('ال');
       await screen.scanByHand(`  ${book.isbn} `);
+      // a scanner that sends CR+LF presses Enter a second time, on the emptied field: silence
+      await screen.barcode.press('Enter');
       await screen.selected.waitFor();
       expect(await screen.selected.locator('.bs-book-name').innerText()).toBe(book.bookname);
       expect(await screen.barcode.inputValue()).toBe('');
@@ -116,10 +118,11 @@ describe('book enquiry', () => {
   });
 
   it.each([
-    // price, cash, percent -> list, net, savings
-    [120, '5', '10'],
-    [200, '5,5', '10'], // a comma is no decimal point: the cash text counts 0
-  ])('price %s with cash %j and percent %j', async (price, cash, percent) => {
+    // price, cash, percent as typed, and the pounds and percent they count as
+    [120, '5', '10', 5, 10],
+    [200, '5,5', '10', 0, 10], // a comma is no decimal point: the cash text counts 0
+    [150, '١٠', '۵', 10, 5], // digits as a phone's Arabic keyboard types them
+  ])('price %s with cash %j and percent %j', async (price, cash, percent, cashValue, percentValue) => {
     const { app, screen, page } = await openScreen();
     try {
       const book = bookPricedAbout(price);
@@ -127,8 +130,7 @@ describe('book enquiry', () => {
       await screen.selected.waitFor();
       await screen.setDiscounts(cash, percent);
       const p = book.price;
-      const cashValue = cash === '5' ? 5 : 0;
-      const off = cashValue + (p * 10) / 100;
+      const off = cashValue + (p * percentValue) / 100;
       const half = (n: number) => Math.sign(n) * Math.round(Math.abs(n));
       const listText = Number.isInteger(p) ? `${p}.0 ج.م` : `${p} ج.م`;
       expect(await screen.figures()).toEqual({

@@ -149,7 +149,21 @@ describe('barcode lookup', () => {
     expect(snacks).toEqual([]);
   });
 
-  it.each([['0000000000000'], [''], ['978-0132350884']])(
+  it.each([[''], ['   ']])(
+    'blank code %j does nothing at all: no beep, no snack bar, the field kept',
+    (code) => {
+      const { state, feedback, snacks } = setUp();
+      state._selectBook(BOOKS[0]!);
+      state.setBarcodeText(code);
+      state._handleBarcodeSubmit(code);
+      expect(state.selectedBook).toBe(BOOKS[0]);
+      expect(state.barcodeText).toBe(code);
+      expect(feedback.events).toEqual([]);
+      expect(snacks).toEqual([]);
+    },
+  );
+
+  it.each([['0000000000000'], ['978-0132350884']])(
     'code %j matches nothing: beeps, red snack bar, selection and discounts unchanged',
     (code) => {
       const { state, feedback, snacks } = setUp();

@@ -88,8 +88,12 @@ export class BookSearchState extends ScanningState {
     this.notifyListeners();
   }
 
-  /** A code from the barcode field or the camera: beep always, then look it up unchanged. */
+  /**
+   * A code from the barcode field or the camera: beep, then look it up unchanged. A blank code
+   * does nothing at all (a scanner sending CR+LF presses Enter twice).
+   */
   _handleBarcodeSubmit(code: string): void {
+    if (code.trim() === '') return;
     this._playBeep();
     const book = this.store.findBookByIsbn(code);
     if (!book) {

@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  cut,
-  readInt,
-  readNumber,
-  rounded,
-  writeInt,
-  writeReal,
-} from './numbers';
+import { cut, readInt, readNumber, rounded, writeInt, writeReal } from './numbers';
 
 describe('reading a typed number', () => {
   it.each([
@@ -30,8 +23,12 @@ describe('reading a typed number', () => {
     ['Infinity', -1],
     ['NaN', -1],
     ['1e999', -1],
-    ['١٢', -1], // Arabic-Indic digits are not read
-    ['12٫5', -1], // Arabic decimal separator
+    // as a phone's Arabic keyboard types them
+    ['١٠', 10],
+    ['۱۲٫۵', 12.5],
+    ['١٢.٥', 12.5],
+    [' -٣ ', -3],
+    ['١,٥', -1],
   ])('readNumber(%j) -> %s', (text, expected) => {
     expect(readNumber(text, -1)).toBe(expected);
   });
@@ -46,7 +43,9 @@ describe('reading a typed number', () => {
     ['2.', -1],
     ['1e3', -1],
     ['', -1],
-    ['٣', -1],
+    ['٣', 3],
+    ['۰۷', 7],
+    ['٢٫٥', -1],
     ['99999999999999999999', -1],
   ])('readInt(%j) -> %s', (text, expected) => {
     expect(readInt(text, -1)).toBe(expected);

@@ -3,9 +3,23 @@
 const REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const INTEGER = /^[+-]?\d+$/;
 
-/** The whole trimmed text must be one number (ASCII digits, a point); else the default. */
+const ARABIC_DIGITS = /[\u0660-\u0669\u06F0-\u06F9\u066B]/g;
+
+/**
+ * The text with the digits a phone's Arabic keyboard types (Arabic-Indic U+0660–0669, Eastern
+ * Arabic-Indic U+06F0–06F9) and the Arabic decimal separator (U+066B) in their ASCII forms.
+ */
+export function asciiDigits(text: string): string {
+  return text.replace(ARABIC_DIGITS, (ch) => {
+    const c = ch.charCodeAt(0);
+    if (c === 0x066b) return '.';
+    return String(c >= 0x06f0 ? c - 0x06f0 : c - 0x0660);
+  });
+}
+
+/** The whole trimmed text must be one number (digits in any of the forms above, a point); else the default. */
 export function readNumber(text: string, fallback: number): number {
-  const t = text.trim();
+  const t = asciiDigits(text).trim();
   if (!REAL.test(t)) return fallback;
   const n = Number(t);
   return Number.isFinite(n) ? n : fallback;
@@ -13,7 +27,7 @@ export function readNumber(text: string, fallback: number): number {
 
 /** Optionally signed decimal digits only; else the default. */
 export function readInt(text: string, fallback: number): number {
-  const t = text.trim();
+  const t = asciiDigits(text).trim();
   if (!INTEGER.test(t)) return fallback;
   const n = Number(t);
   return Number.isSafeInteger(n) ? n || 0 : fallback;
