@@ -2,7 +2,7 @@
 import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { startDemoServer, type DemoServerOptions } from './app';
+import { startDemoServer, type DemoServer, type DemoServerOptions } from './app';
 import { readSeedUsers } from './seed/seed_database';
 
 const USAGE = `usage: tsx server/main.ts [--port 4000] [--data .data] [--host 0.0.0.0] [--static DIR]
@@ -57,6 +57,31 @@ function lanUrls(host: string | undefined, port: number): string[] {
     .map((i) => `http://${i!.address}:${port}`);
 }
 
+const LOOPBACK = ['0.0.0.0', '::', '127.0.0.1', '::1', 'localhost'];
+
+/** What `npm start` and `npm run server` print once, before the first request is logged. */
+function banner(opts: DemoServerOptions, server: DemoServer): string {
+  // localhost, not 127.0.0.1: the browser keeps the token encrypted only in a secure context
+  const own = LOOPBACK.includes(opts.host ?? '') ? `http://localhost:${server.port}` : server.url;
+  const lan = lanUrls(opts.host, server.port);
+  const logins = readSeedUsers()
+    .filter((u) => u.demoPassword !== undefined)
+    .map((u) => `    ${u.username} / ${u.demoPassword}  (database "${u.database}")`);
+  return [
+    '',
+    `ZelvoPro demo server on ${server.url} (listening on ${opts.host}:${server.port})`,
+    ...(server.staticDir !== null ? [`  Open the app:            ${own}`] : []),
+    `  Server address to type:  ${own}${server.staticDir !== null ? "   (the page's own address)" : ''}`,
+    ...(lan.length > 0 ? [`  From a phone on the LAN: ${lan.join('  ')}`] : []),
+    `  Data:  ${resolve(opts.dataDir)}${server.seedMs > 0 ? ` (seeded in ${server.seedMs} ms)` : ''}`,
+    `  App:   ${server.staticDir ?? 'not served (no built app; run npm run build)'}`,
+    `  Keys:  ${opts.keys}${opts.faults ? ', fault injection on' : ''}`,
+    '  Demo logins:',
+    ...logins,
+    '',
+  ].join('\n');
+}
+
 async function main(): Promise<void> {
   let opts: DemoServerOptions;
   try {
@@ -67,20 +92,8 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const server = await startDemoServer(opts);
-  const logins = readSeedUsers()
-    .filter((u) => u.demoPassword !== undefined)
-    .map((u) => `  ${u.username} / ${u.demoPassword}  (database "${u.database}")`);
-  console.log(
-    [
-      `ZelvoPro demo server on ${server.url} (listening on ${opts.host}:${server.port})`,
-      ...lanUrls(opts.host, server.port).map((u) => `  on the local network: ${u}`),
-      `data: ${resolve(opts.dataDir)}${server.seedMs > 0 ? ` (seeded in ${server.seedMs} ms)` : ''}`,
-      `app: ${server.staticDir ?? 'not served (no built app; run npm run build)'}`,
-      `keys: ${opts.keys}${opts.faults ? ', fault injection on' : ''}`,
-      'demo logins:',
-      ...logins,
-    ].join('\n'),
-  );
+  // one write, right after listening: before any request can be logged
+  console.log(banner(opts, server));
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;

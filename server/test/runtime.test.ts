@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawn } from 'node:child_process';
 import Database from 'better-sqlite3';
@@ -198,22 +198,18 @@ describe('a database held by another program', () => {
 });
 
 describe('command line', () => {
-  it('starts, prints its address and the demo logins, and closes on SIGTERM', async () => {
+  const hasLan = Object.values(networkInterfaces())
+    .flat()
+    .some((i) => i !== undefined && i.family === 'IPv4' && !i.internal);
+
+  it.each([
+    ['127.0.0.1', false],
+    ['0.0.0.0', hasLan],
+  ])('on %s prints its banner once, before the request log, and closes on SIGTERM', async (host, lan) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'zelvo-cli-'));
     const child = spawn(
       process.execPath,
-      [
-        '--import',
-        'tsx',
-        'server/main.ts',
-        '--port',
-        '0',
-        '--host',
-        '127.0.0.1',
-        '--data',
-        dataDir,
-        '--quiet',
-      ],
+      ['--import', 'tsx', 'server/main.ts', '--port', '0', '--host', host, '--data', dataDir],
       { cwd: new URL('../..', import.meta.url).pathname, env: { ...process.env, ZELVO_JWT_SECRET: '' } },
     );
     let out = '';
@@ -230,8 +226,17 @@ describe('command line', () => {
           }
         });
       });
-      expect(out).toContain('admin / admin');
       expect((await fetch(url + '/api/ping')).status).toBe(200);
+      expect((await fetch(url + '/api/ping')).status).toBe(200);
+      await new Promise((r) => setTimeout(r, 200));
+      const port = new URL(url).port;
+      expect(out.split('Demo logins:').length - 1).toBe(1);
+      expect(out).toContain('admin / admin');
+      expect(out).toContain(`Server address to type:  http://localhost:${port}`);
+      expect(out.includes('From a phone on the LAN:')).toBe(lan);
+      // the request log comes after the whole banner
+      const logged = out.indexOf('GET /api/ping 200');
+      expect(logged).toBeGreaterThan(out.indexOf('branch / branch'));
       const code = await new Promise<number | null>((resolve) => {
         child.on('exit', resolve);
         child.kill('SIGTERM');
