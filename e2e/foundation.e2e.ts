@@ -35,7 +35,9 @@ async function storedEverywhere(page: Page): Promise<string> {
       if (v instanceof ArrayBuffer) return new TextDecoder().decode(v);
       if (ArrayBuffer.isView(v)) return new TextDecoder().decode(v as Uint8Array);
       if (typeof v === 'object' && v !== null) {
-        return Object.entries(v).map(([k, x]) => `${k}:${dump(x)}`).join('|');
+        return Object.entries(v)
+          .map(([k, x]) => `${k}:${dump(x)}`)
+          .join('|');
       }
       return String(v);
     };
@@ -72,13 +74,21 @@ describe('application root', () => {
       title: document.title,
       bodyDir: getComputedStyle(document.body).direction,
       family: getComputedStyle(document.querySelector('ion-app')!).fontFamily,
-      cairoLoaded: [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Cairo' && f.status === 'loaded'),
+      cairoLoaded: [...document.fonts].some(
+        (f) => f.family.replace(/"/g, '') === 'Cairo' && f.status === 'loaded',
+      ),
       externalFonts: performance
         .getEntriesByType('resource')
         .map((e) => e.name)
         .filter((n) => /\.(woff2?|ttf)/.test(n) && !n.startsWith(location.origin)),
     }));
-    expect(facts).toMatchObject({ dir: 'rtl', lang: 'ar-EG', title: 'Doverere', bodyDir: 'rtl', cairoLoaded: true });
+    expect(facts).toMatchObject({
+      dir: 'rtl',
+      lang: 'ar-EG',
+      title: 'Doverere',
+      bodyDir: 'rtl',
+      cairoLoaded: true,
+    });
     expect(facts.family).toMatch(/^"?Cairo/);
     expect(facts.externalFonts).toEqual([]);
     expect(await backgroundOf(page)).toBe('rgb(245, 245, 245)');

@@ -72,7 +72,7 @@ describe('warehouse', () => {
       expect(await feedbackCounts(page)).toEqual({ beeps: 0, pulses: 0 });
 
       // the back arrow returns to the dashboard
-      await screen.root.locator('ion-back-button').click();
+      await screen.root.getByRole('button', { name: 'رجوع' }).click();
       await new DashboardScreen(page).waitShown();
     } finally {
       await app.close();

@@ -36,7 +36,12 @@ let current: Orientation | null = null;
 export function getOrientation(): Orientation {
   if (!current) {
     const kind = platformKind();
-    current = kind === 'native' ? new CapacitorOrientation() : kind === 'web' ? new WebOrientation() : new MemoryOrientation();
+    current =
+      kind === 'native'
+        ? new CapacitorOrientation()
+        : kind === 'web'
+          ? new WebOrientation()
+          : new MemoryOrientation();
   }
   return current;
 }

@@ -1,40 +1,21 @@
 // The counter clerk's price enquiry: one book found by typing or by barcode, with its stock and
 // its price after a cash and a percentage discount. Works on the store's book list only.
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonViewDidEnter,
-} from '@ionic/react';
-import { searchOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
-import { PATHS } from '../navigation/paths';
+import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { useRef } from 'react';
 import { posHolder, usePos } from '../providers/holders';
-import { useSnackBar } from '../widgets/snack_bar';
-import { BarcodeField } from '../widgets/barcode_field';
-import { ClearButton } from '../widgets/clear_button';
+import { BarcodeRow } from '../widgets/barcode_row';
+import { ScreenHeader } from '../widgets/screen_header';
+import { SearchField } from '../widgets/search_field';
 import { BookSearchState } from './book_search_state';
 import { SearchResultsList, SelectedBookView } from './book_search_views';
-import { useScreenState } from './use_screen_state';
+import { useScanningScreen } from './use_scanning_screen';
 import { useScrollParent } from './use_scroll_parent';
 import './catalogue.css';
 import './book_search_page.css';
 
 export function BookSearchPage() {
   usePos(); // a store notification redraws the screen; the result list is not recomputed by it
-  const snack = useSnackBar();
-  const snackRef = useRef(snack);
-  useEffect(() => {
-    snackRef.current = snack;
-  }, [snack]);
-  const state = useScreenState(() => new BookSearchState(posHolder(), (m, k) => snackRef.current(m, k)));
-  useEffect(() => () => state.dispose(), [state]);
+  const { state, barcode } = useScanningScreen((snack) => new BookSearchState(posHolder(), snack));
   const searchRef = useRef<HTMLIonInputElement>(null);
   const [contentRef, scrollParent] = useScrollParent();
 
@@ -45,30 +26,18 @@ export function BookSearchPage() {
   });
 
   const _buildSearchField = () => (
-    <IonInput
+    <SearchField
       ref={searchRef}
       className="bs-search"
-      data-testid="bs-search"
-      fill="outline"
+      testId="bs-search"
       label="بحث بالاسم / المؤلف / الناشر / ISBN"
-      labelPlacement="floating"
-      inputmode="text"
-      enterkeyhint="search"
-      autocomplete="off"
       value={state.searchText}
-      onIonInput={(e) => state.setSearchText(String(e.detail.value ?? ''))}
-    >
-      <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
-      {state.searchText.length > 0 && (
-        <ClearButton
-          testId="bs-search-clear"
-          onClear={() => {
-            state.clearSearch();
-            focusSearch();
-          }}
-        />
-      )}
-    </IonInput>
+      onChange={(text) => state.setSearchText(text)}
+      onClear={() => {
+        state.clearSearch();
+        focusSearch();
+      }}
+    />
   );
 
   const _buildSearchResultsList = () => (
@@ -92,25 +61,9 @@ export function BookSearchPage() {
 
   return (
     <IonPage className="book-search-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={PATHS.dashboard} text="" />
-          </IonButtons>
-          <IonTitle>استعلام كتاب</IonTitle>
-        </IonToolbar>
+      <ScreenHeader title="استعلام كتاب">
         <div className="bs-fields">
-          <BarcodeField
-            testId="bs-barcode"
-            label="مسح باركود (ISBN)"
-            value={state.barcodeText}
-            onChange={(t) => state.setBarcodeText(t)}
-            onSubmit={(t) => state._handleBarcodeSubmit(t)}
-            cameraTooltip="مسح باركود"
-            cameraUnavailable={state.cameraUnavailable}
-            onCamera={() => void state.scanWithCamera()}
-            onCameraUnavailable={(reason) => snack(reason, 'error')}
-          />
+          <BarcodeRow testId="bs-barcode" label="مسح باركود (ISBN)" cameraTooltip="مسح باركود" {...barcode} />
           {_buildSearchField()}
           {!state.selectedBook && (
             <div className="bs-count" data-testid="bs-count">
@@ -118,7 +71,7 @@ export function BookSearchPage() {
             </div>
           )}
         </div>
-      </IonHeader>
+      </ScreenHeader>
       <IonContent ref={contentRef}>
         {state.selectedBook ? _buildSelectedBookView(state.selectedBook) : _buildSearchResultsList()}
       </IonContent>

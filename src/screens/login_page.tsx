@@ -8,7 +8,7 @@ import { assetUrl } from '../platform/assets';
 import { authHolder } from '../providers/holders';
 import { ServerConfigDialog } from '../widgets/server_config_dialog';
 import { LoginState } from './login_state';
-import { useScreenState } from './use_screen_state';
+import { useScreenState } from '../providers/use_screen_state';
 import './login_page.css';
 
 export function LoginPage() {

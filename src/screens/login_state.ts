@@ -1,5 +1,5 @@
 // What is typed on the login screen and the login action, without any view.
-import { ScreenState } from './screen_state';
+import { ScreenState } from '../providers/screen_state';
 
 export const USER_REQUIRED = 'الرجاء إدخال اسم المستخدم';
 export const PASSWORD_REQUIRED = 'الرجاء إدخال كلمة المرور';

@@ -1,14 +1,13 @@
-// The half that the catalogue screens share: the barcode field, the camera button, the beep
-// and the audio player that goes with the screen.
-import { ChangeNotifier } from '../providers/notifier';
+// The half that every scanning screen shares (the catalogue screens and the document
+// editors): the barcode field, the camera button, the beep and the audio player that goes
+// with the screen.
 import { getFeedback, type BeepPlayer, type Feedback } from '../platform/feedback';
 import { getScanner, SCAN_CANCELLED, type Scanner } from '../platform/scanner';
+import { ScreenState } from '../providers/screen_state';
 import { playBeep } from './catalogue_source';
 
-export abstract class ScanningState extends ChangeNotifier {
+export abstract class ScanningState extends ScreenState {
   barcodeText = '';
-  /** False once the screen has closed: late outcomes show no message. */
-  mounted = true;
 
   private readonly player: BeepPlayer;
 
@@ -25,6 +24,12 @@ export abstract class ScanningState extends ChangeNotifier {
 
   setBarcodeText(text: string): void {
     this.barcodeText = text;
+  }
+
+  /** The barcode row's search button: the trimmed field text, when anything is left of it. */
+  searchBarcode(): void {
+    const code = this.barcodeText.trim();
+    if (code !== '') this._handleBarcodeSubmit(code);
   }
 
   _playBeep(): void {
@@ -44,8 +49,8 @@ export abstract class ScanningState extends ChangeNotifier {
     return this.scanner.unavailableReason();
   }
 
-  dispose(): void {
-    this.mounted = false;
+  override dispose(): void {
     this.player.release();
+    super.dispose();
   }
 }

@@ -1,24 +1,15 @@
 // Settings: change the server address (tested, then saved, then the company details are read
 // from it), the company details as loaded (read only), and the about card.
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { businessOutline, saveOutline, serverOutline } from 'ionicons/icons';
 import { ApiService } from '../services/api_service';
 import { useSettings } from '../providers/holders';
 import { AboutCard } from '../widgets/about_card';
 import { CompanyLogo } from '../widgets/company_logo';
 import { ScreenHeader } from '../widgets/screen_header';
-import { SERVER_HINT } from '../widgets/server_config_dialog';
+import { ServerAddressField } from '../widgets/server_address_field';
 import { SettingsState } from './settings_state';
-import { useScreenState } from './use_screen_state';
+import { useScreenState } from '../providers/use_screen_state';
 import './settings_page.css';
 
 const ARABIC = /[\u0600-\u06ff]/;
@@ -49,34 +40,19 @@ export function SettingsPage() {
               <IonIcon icon={serverOutline} aria-hidden="true" />
               إعدادات السيرفر
             </h2>
-            <IonInput
-              className="ltr-field"
-              label="عنوان السيرفر"
-              labelPlacement="floating"
-              fill="outline"
-              type="url"
-              inputmode="url"
-              placeholder={SERVER_HINT}
-              autocapitalize="off"
-              spellcheck={false}
-              value={state.address}
-              onIonInput={(e) => state.setAddress(String(e.detail.value ?? ''))}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') void _testAndSave();
-              }}
-            />
+            <ServerAddressField label="عنوان السيرفر" state={state} onSubmit={() => void _testAndSave()} />
             <IonButton
               expand="block"
               className="settings-save"
-              disabled={state.busy}
+              disabled={state.testing}
               onClick={() => void _testAndSave()}
             >
-              {state.busy ? (
+              {state.testing ? (
                 <IonSpinner slot="start" name="crescent" className="small-spinner" aria-hidden="true" />
               ) : (
                 <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
               )}
-              {state.busy ? 'جاري الفحص...' : 'فحص وحفظ'}
+              {state.testing ? 'جاري الفحص...' : 'فحص وحفظ'}
             </IonButton>
             {state.message !== null && (
               <p className={`settings-message ${state.messageIsSuccess ? 'is-ok' : 'is-bad'}`} role="status">

@@ -4,7 +4,7 @@ import { SAVED, SettingsState, UNREACHABLE } from './settings_state';
 function world(reachable: boolean) {
   const log: string[] = [];
   const state = new SettingsState('');
-  state.addListener(() => log.push(`draw busy=${state.busy} message=${state.message}`));
+  state.addListener(() => log.push(`draw testing=${state.testing} message=${state.message}`));
   return {
     log,
     state,
@@ -26,12 +26,12 @@ describe('SettingsState.testAndSave', () => {
     w.log.length = 0;
     await w.state.testAndSave(w.api, w.company);
     expect(w.log).toEqual([
-      'draw busy=true message=null',
+      'draw testing=true message=null',
       'test http://10.0.0.5:4000/',
-      'draw busy=false message=null',
+      'draw testing=false message=null',
       'store http://10.0.0.5:4000/',
       'reload company',
-      `draw busy=false message=${SAVED}`,
+      `draw testing=false message=${SAVED}`,
     ]);
     expect(w.state.messageIsSuccess).toBe(true);
     expect(w.state.address).toBe(' http://10.0.0.5:4000/ ');

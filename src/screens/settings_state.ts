@@ -1,7 +1,6 @@
 // The settings screen's server card: test the new address and, when it answers, save it and
 // reload the company details from it.
-import type { ServerAccess } from '../widgets/server_config_state';
-import { ScreenState } from './screen_state';
+import { ServerAddressState, type ServerAccess } from '../widgets/server_address_state';
 
 export const SAVED = 'تم الحفظ بنجاح';
 export const UNREACHABLE = 'فشل الاتصال';
@@ -10,35 +9,18 @@ export interface CompanyReloader {
   loadFromServer(): Promise<void>;
 }
 
-export class SettingsState extends ScreenState {
-  busy = false;
-  message: string | null = null;
-
-  constructor(public address: string) {
-    super();
-  }
-
-  setAddress(text: string): void {
-    this.address = text;
-    this.notifyListeners();
-  }
-
+export class SettingsState extends ServerAddressState {
   /** Green when the message tells of success, red otherwise. */
   get messageIsSuccess(): boolean {
     return this.message !== null && this.message.includes('نجاح');
   }
 
   async testAndSave(api: ServerAccess, company: CompanyReloader): Promise<void> {
-    const address = this.address.trim();
-    if (address === '' || this.busy) return;
-    this.busy = true;
-    this.message = null;
-    this.notifyListeners();
-    const ok = await api.testConnection(address);
-    this.busy = false;
+    const outcome = await this._test(api);
+    if (outcome === null) return;
     if (this.mounted) this.notifyListeners();
-    if (ok) {
-      await api.setServer(address);
+    if (outcome.ok) {
+      await api.setServer(outcome.address);
       await company.loadFromServer();
       this.message = SAVED;
     } else {

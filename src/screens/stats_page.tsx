@@ -33,7 +33,7 @@ import { ApiService } from '../services/api_service';
 import { NumberText } from '../widgets/number_text';
 import { ScreenHeader } from '../widgets/screen_header';
 import { SECTIONS, StatsState, pairs, statText, type StatDef, type StatIcon } from './stats_state';
-import { useScreenState } from './use_screen_state';
+import { useScreenState } from '../providers/use_screen_state';
 import './stats_page.css';
 
 const ICONS: Record<StatIcon, string> = {

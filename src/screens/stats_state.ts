@@ -1,6 +1,6 @@
 // The statistics screen's figures: what each section shows, how a figure is written, and the
 // load with its spinner and error states.
-import { ScreenState } from './screen_state';
+import { ScreenState } from '../providers/screen_state';
 import { writtenAsReal } from '../services/api_envelope';
 import type { JsonMap } from '../utils/json';
 import { countText, roundedMoney } from '../utils/figures';

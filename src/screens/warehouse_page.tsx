@@ -1,32 +1,16 @@
 // Browsing the stock: search by text, narrow by category or scan one book, and see each
 // book's stock coloured by availability. Reads the store's lists only.
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-  useIonViewDidEnter,
-} from '@ionic/react';
-import { searchOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { IonContent, IonPage, IonSelect, IonSelectOption, useIonViewDidEnter } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
-import { PATHS } from '../navigation/paths';
 import { posHolder, usePos } from '../providers/holders';
 import type { JsonMap } from '../utils/json';
 import { bookAuthor, bookIsbn, bookName, bookPrice, bookPublisher, bookStock } from '../records/book';
 import { asReceived, countText, moneyText } from '../utils/figures';
-import { BarcodeField } from '../widgets/barcode_field';
-import { ClearButton } from '../widgets/clear_button';
-import { useSnackBar } from '../widgets/snack_bar';
+import { BarcodeRow } from '../widgets/barcode_row';
+import { ScreenHeader } from '../widgets/screen_header';
+import { SearchField } from '../widgets/search_field';
 import { showsIsbn } from './book_fields';
-import { useScreenState } from './use_screen_state';
+import { useScanningScreen } from './use_scanning_screen';
 import { useScrollParent } from './use_scroll_parent';
 import { WarehouseState } from './warehouse_state';
 import './catalogue.css';
@@ -62,13 +46,7 @@ function _buildBookTile(book: JsonMap) {
 
 export function WarehousePage() {
   usePos(); // redraws refresh the category choices; results change only by the actions
-  const snack = useSnackBar();
-  const snackRef = useRef(snack);
-  useEffect(() => {
-    snackRef.current = snack;
-  }, [snack]);
-  const state = useScreenState(() => new WarehouseState(posHolder(), (m, k) => snackRef.current(m, k)));
-  useEffect(() => () => state.dispose(), [state]);
+  const { state, barcode } = useScanningScreen((snack) => new WarehouseState(posHolder(), snack));
   const [contentRef, scrollParent] = useScrollParent();
   useIonViewDidEnter(() => state.prepareSearch()); // after the push animation
 
@@ -92,46 +70,25 @@ export function WarehousePage() {
 
   return (
     <IonPage className="warehouse-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={PATHS.dashboard} text="" />
-          </IonButtons>
-          <IonTitle>مخزن الكتب</IonTitle>
-          <span slot="end" className="wh-count" data-testid="wh-count">
+      <ScreenHeader
+        title="مخزن الكتب"
+        endText={
+          <span className="wh-count" data-testid="wh-count">
             {countText(state.count)} كتاب
           </span>
-        </IonToolbar>
+        }
+      >
         <div className="wh-fields">
-          <BarcodeField
-            testId="wh-barcode"
-            placeholder="باركود"
-            value={state.barcodeText}
-            onChange={(t) => state.setBarcodeText(t)}
-            onSubmit={(t) => state._handleBarcodeSubmit(t)}
-            cameraTooltip="مسح باركود"
-            cameraUnavailable={state.cameraUnavailable}
-            onCamera={() => void state.scanWithCamera()}
-            onCameraUnavailable={(reason) => snack(reason, 'error')}
-          />
+          <BarcodeRow testId="wh-barcode" hint="باركود" cameraTooltip="مسح باركود" {...barcode} />
           <div className="wh-filter-row">
-            <IonInput
+            <SearchField
               className="wh-search"
-              data-testid="wh-search"
-              fill="outline"
-              placeholder="بحث بالاسم / المؤلف / الناشر / ISBN"
-              aria-label="بحث بالاسم / المؤلف / الناشر / ISBN"
-              inputmode="text"
-              enterkeyhint="search"
-              autocomplete="off"
+              testId="wh-search"
+              hint="بحث بالاسم / المؤلف / الناشر / ISBN"
               value={state.searchText}
-              onIonInput={(e) => state.setSearchText(String(e.detail.value ?? ''))}
-            >
-              <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
-              {state.searchText.length > 0 && (
-                <ClearButton testId="wh-search-clear" onClear={() => state.clearSearch()} />
-              )}
-            </IonInput>
+              onChange={(text) => state.setSearchText(text)}
+              onClear={() => state.clearSearch()}
+            />
             <IonSelect
               className="wh-category"
               data-testid="wh-category"
@@ -155,7 +112,7 @@ export function WarehousePage() {
             </IonSelect>
           </div>
         </div>
-      </IonHeader>
+      </ScreenHeader>
       <IonContent ref={contentRef}>{_buildResults()}</IonContent>
     </IonPage>
   );

@@ -1,5 +1,6 @@
 // The title bar of a pushed screen: a back button at the start side (the right) and the
-// title in the screen's colour. Back goes through the app's one back stack.
+// title in the screen's colour; a screen's own fields may stand under the bar, inside the
+// header. Back goes through the app's one back stack.
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowForwardOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
@@ -13,9 +14,13 @@ interface Props {
   centred?: boolean;
   /** Buttons at the end side (the left). */
   end?: ReactNode;
+  /** A short text at the end side (the left), such as a count. */
+  endText?: ReactNode;
+  /** Rows under the bar that stay with it while the content scrolls (search fields). */
+  children?: ReactNode;
 }
 
-export function ScreenHeader({ title, titleClass, centred, end }: Props) {
+export function ScreenHeader({ title, titleClass, centred, end, endText, children }: Props) {
   const nav = useNavigator();
   return (
     <IonHeader className="screen-header">
@@ -30,8 +35,10 @@ export function ScreenHeader({ title, titleClass, centred, end }: Props) {
         >
           {title}
         </IonTitle>
+        {endText !== undefined && <span slot="end">{endText}</span>}
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
+      {children}
     </IonHeader>
   );
 }

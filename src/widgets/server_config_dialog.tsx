@@ -1,14 +1,13 @@
 // The server dialog of the login screen: type the full address, test it, and only after a
 // good test save it. A tap outside does not close it; system back does, without saving.
-import { IonButton, IonIcon, IonInput, IonModal, IonSpinner } from '@ionic/react';
-import { alertCircle, checkmarkCircle, linkOutline, searchOutline, serverOutline } from 'ionicons/icons';
+import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { alertCircle, checkmarkCircle, searchOutline, serverOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ApiService } from '../services/api_service';
-import { useScreenState } from '../screens/use_screen_state';
+import { useScreenState } from '../providers/use_screen_state';
+import { ServerAddressField } from './server_address_field';
 import { ServerConfigState } from './server_config_state';
 import './server_config_dialog.css';
-
-export const SERVER_HINT = 'http://192.168.1.10:4000';
 
 interface Props {
   isOpen: boolean;
@@ -25,24 +24,12 @@ function DialogBody({ onClose }: { onClose: () => void }) {
         إعداد الاتصال بالسيرفر
       </h2>
       <p className="server-dialog-line">أدخل رابط السيرفر كاملاً:</p>
-      <IonInput
-        className="ltr-field"
+      <ServerAddressField
         label="رابط السيرفر الكامل"
-        labelPlacement="floating"
-        fill="outline"
-        type="url"
-        inputmode="url"
-        placeholder={SERVER_HINT}
-        autocapitalize="off"
-        spellcheck={false}
-        value={state.address}
-        onIonInput={(e) => state.setAddress(String(e.detail.value ?? ''))}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') void state.test(ApiService);
-        }}
-      >
-        <IonIcon slot="start" icon={linkOutline} aria-hidden="true" />
-      </IonInput>
+        state={state}
+        onSubmit={() => void state.test(ApiService)}
+        linkIcon
+      />
       <IonButton
         expand="block"
         fill="outline"
@@ -57,10 +44,10 @@ function DialogBody({ onClose }: { onClose: () => void }) {
         )}
         {state.testing ? 'جاري الاختبار...' : 'اختبار الاتصال'}
       </IonButton>
-      {state.resultMessage !== null && (
+      {state.message !== null && (
         <div className={`server-dialog-result ${ok ? 'is-ok' : 'is-bad'}`} role="status">
           <IonIcon icon={ok ? checkmarkCircle : alertCircle} aria-hidden="true" />
-          <span>{state.resultMessage}</span>
+          <span>{state.message}</span>
         </div>
       )}
       <div className="server-dialog-actions">

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ServerConfigState, TEST_FAILED, TEST_OK, type ServerAccess } from './server_config_state';
+import type { ServerAccess } from './server_address_state';
+import { ServerConfigState, TEST_FAILED, TEST_OK } from './server_config_state';
 
 /** A server client whose answers the test releases one by one. */
 function scripted() {
@@ -26,7 +27,7 @@ describe('ServerConfigState', () => {
   it('walks untested, testing, unreachable, testing, reachable with the save button following', async () => {
     const s = scripted();
     const state = new ServerConfigState('http://old:4000');
-    const seen = () => [state.phase, state.canSave, state.resultMessage];
+    const seen = () => [state.phase, state.canSave, state.message];
     expect(seen()).toEqual(['untested', false, null]);
     const first = state.test(s.api);
     expect(seen()).toEqual(['testing', false, null]);
@@ -51,12 +52,7 @@ describe('ServerConfigState', () => {
     const s = scripted();
     const state = new ServerConfigState(address);
     await state.test(s.api);
-    expect([state.phase, state.testing, state.resultMessage, s.tested]).toEqual([
-      'untested',
-      false,
-      null,
-      [],
-    ]);
+    expect([state.phase, state.testing, state.message, s.tested]).toEqual(['untested', false, null, []]);
   });
 
   it('saves what the field holds after a good test, trimmed, also when edited since', async () => {

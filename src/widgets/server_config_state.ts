@@ -1,31 +1,14 @@
 // One opening of the server dialog: the address typed, the reachability test and the save.
-import { ScreenState } from '../screens/screen_state';
+import { ServerAddressState, type ServerAccess } from './server_address_state';
 
 export const TEST_OK = 'تم الاتصال بنجاح';
 export const TEST_FAILED = 'فشل الاتصال — تحقق من العنوان';
 
 export type ServerDialogPhase = 'untested' | 'testing' | 'reachable' | 'unreachable';
 
-/** The part of the server client the dialog uses. */
-export interface ServerAccess {
-  testConnection(address: string): Promise<boolean>;
-  setServer(address: string): Promise<void>;
-}
-
-export class ServerConfigState extends ScreenState {
-  testing = false;
-  resultMessage: string | null = null;
+export class ServerConfigState extends ServerAddressState {
   lastTestSucceeded = false;
   private tested = false;
-
-  constructor(public address: string) {
-    super();
-  }
-
-  setAddress(text: string): void {
-    this.address = text;
-    this.notifyListeners();
-  }
 
   get phase(): ServerDialogPhase {
     if (this.testing) return 'testing';
@@ -39,17 +22,12 @@ export class ServerConfigState extends ScreenState {
   }
 
   async test(api: ServerAccess): Promise<void> {
-    const address = this.address.trim();
-    if (address === '' || this.testing) return;
-    this.testing = true;
-    this.resultMessage = null;
-    this.notifyListeners();
-    const ok = await api.testConnection(address);
-    if (!this.mounted) return;
-    this.testing = false;
+    const outcome = await this._test(api);
+    if (outcome === null || !this.mounted) return;
+    const { ok } = outcome;
     this.tested = true;
     this.lastTestSucceeded = ok;
-    this.resultMessage = ok ? TEST_OK : TEST_FAILED;
+    this.message = ok ? TEST_OK : TEST_FAILED;
     this.notifyListeners();
   }
 

@@ -1,0 +1,103 @@
+// The barcode row of every scanning screen: a one-line field that a hand scanner types into
+// (its Enter submits, no extra step), the camera button beside it and, where the screen wants
+// one, a search button. Where the camera cannot be used (no secure context, no camera API)
+// its button says why instead of failing silently.
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { barcodeOutline, cameraOutline, searchOutline, videocamOffOutline } from 'ionicons/icons';
+import { useImperativeHandle, useRef, type Ref } from 'react';
+import './barcode_row.css';
+
+/** The camera button's name for assistive technology when it carries no tooltip. */
+const CAMERA_NAME = 'الكاميرا';
+const SEARCH_NAME = 'بحث';
+
+/** What a screen can ask of the row from outside. */
+export interface BarcodeRowHandle {
+  /** Gives the keyboard focus to the field (after a code that found nothing, say). */
+  focus(): void;
+}
+
+/** The part of the row that follows the screen's scanning state (see useScanningScreen). */
+export interface BarcodeRowBinding {
+  value: string;
+  onChange(text: string): void;
+  /** The field confirmed from the keyboard or by a hand scanner's Enter, with its text. */
+  onSubmit(text: string): void;
+  /** Why the camera cannot be used here, or null. */
+  cameraUnavailable: string | null;
+  onCamera(): void;
+  onCameraUnavailable(reason: string): void;
+  ref?: Ref<BarcodeRowHandle>;
+}
+
+export interface BarcodeRowProps extends BarcodeRowBinding {
+  testId: string;
+  /** A floating label ("مسح باركود (ISBN)"); without it the hint names the field. */
+  label?: string;
+  /** The hint inside the field ("باركود", "امسح الباركود هنا"). */
+  hint?: string;
+  /** The camera button's tooltip; none when left out. */
+  cameraTooltip?: string;
+  /** The search button after the camera button; no search button when left out. */
+  onSearch?: () => void;
+  searchTooltip?: string;
+}
+
+export function BarcodeRow({ ref, ...props }: BarcodeRowProps) {
+  const reason = props.cameraUnavailable;
+  const input = useRef<HTMLIonInputElement>(null);
+  useImperativeHandle(ref, () => ({ focus: () => void input.current?.setFocus() }), []);
+  const cameraTitle = reason ?? props.cameraTooltip;
+  return (
+    <div className="barcode-row">
+      <IonInput
+        ref={input}
+        className="barcode-input"
+        data-testid={props.testId}
+        fill="outline"
+        label={props.label}
+        labelPlacement={props.label ? 'floating' : undefined}
+        placeholder={props.hint}
+        aria-label={props.label ?? props.hint}
+        inputmode="text"
+        enterkeyhint="search"
+        autocomplete="off"
+        autocorrect={false}
+        spellcheck={false}
+        value={props.value}
+        onIonInput={(e) => props.onChange(String(e.detail.value ?? ''))}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter') return;
+          e.preventDefault();
+          // the native text, not the last render's: a hand scanner types faster than we draw
+          const native = e.target as HTMLInputElement;
+          props.onSubmit(typeof native.value === 'string' ? native.value : props.value);
+        }}
+      >
+        <IonIcon slot="start" icon={barcodeOutline} aria-hidden="true" />
+      </IonInput>
+      <IonButton
+        className={`barcode-button barcode-camera${reason ? ' barcode-camera-off' : ''}`}
+        data-testid={`${props.testId}-camera`}
+        fill={reason ? 'outline' : 'solid'}
+        title={cameraTitle}
+        aria-label={cameraTitle ?? CAMERA_NAME}
+        onClick={() => (reason ? props.onCameraUnavailable(reason) : props.onCamera())}
+      >
+        <IonIcon slot="icon-only" icon={reason ? videocamOffOutline : cameraOutline} aria-hidden="true" />
+      </IonButton>
+      {props.onSearch && (
+        <IonButton
+          className="barcode-button barcode-search"
+          data-testid={`${props.testId}-search`}
+          fill="outline"
+          title={props.searchTooltip}
+          aria-label={props.searchTooltip ?? SEARCH_NAME}
+          onClick={props.onSearch}
+        >
+          <IonIcon slot="icon-only" icon={searchOutline} aria-hidden="true" />
+        </IonButton>
+      )}
+    </div>
+  );
+}
