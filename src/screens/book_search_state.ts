@@ -1,28 +1,16 @@
 // What the book enquiry screen holds: the four field texts, the selected book and the result
 // list, and the actions on them. The view only wires these to the page.
-import type { Feedback } from '../platform/feedback';
-import type { Scanner } from '../platform/scanner';
 import type { JsonMap } from '../utils/json';
 import { bookPrice, priceAfterDiscount, type PriceAfterDiscount } from '../records/book';
 import { scanBooks, searchColumns } from './book_fields';
-import { NOT_FOUND_MESSAGE, type CatalogueSource, type ShowSnack } from './catalogue_source';
-import { ScanningState } from './scanning_state';
+import { CatalogueState } from './catalogue_state';
 
-export class BookSearchState extends ScanningState {
+export class BookSearchState extends CatalogueState {
   searchText = '';
   cashText = '';
   percentText = '';
   selectedBook: JsonMap | null = null;
   results: JsonMap[] = [];
-
-  constructor(
-    private readonly store: CatalogueSource,
-    private readonly showSnack: ShowSnack,
-    feedback?: Feedback,
-    scanner?: Scanner,
-  ) {
-    super(feedback, scanner);
-  }
 
   /** The selected book's price and what the two discount texts take off it. */
   get _pricing(): PriceAfterDiscount {
@@ -97,7 +85,7 @@ export class BookSearchState extends ScanningState {
     this._playBeep();
     const book = this.store.findBookByIsbn(code);
     if (!book) {
-      if (this.mounted) this.showSnack(NOT_FOUND_MESSAGE, 'error');
+      this._reportNotFound();
     } else {
       this.selectedBook = book;
       this.cashText = '';

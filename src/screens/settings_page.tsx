@@ -1,13 +1,13 @@
 // Settings: change the server address (tested, then saved, then the company details are read
 // from it), the company details as loaded (read only), and the about card.
-import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonCard, IonCardContent, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { businessOutline, saveOutline, serverOutline } from 'ionicons/icons';
 import { ApiService } from '../services/api_service';
 import { useSettings } from '../providers/holders';
 import { AboutCard } from '../widgets/about_card';
 import { CompanyLogo } from '../widgets/company_logo';
 import { ScreenHeader } from '../widgets/screen_header';
-import { ServerAddressField } from '../widgets/server_address_field';
+import { ServerAddressField, ServerTestButton } from '../widgets/server_address_field';
 import { SettingsState } from './settings_state';
 import { useScreenState } from '../providers/use_screen_state';
 import './settings_page.css';
@@ -41,19 +41,14 @@ export function SettingsPage() {
               إعدادات السيرفر
             </h2>
             <ServerAddressField label="عنوان السيرفر" state={state} onSubmit={() => void _testAndSave()} />
-            <IonButton
-              expand="block"
+            <ServerTestButton
+              state={state}
               className="settings-save"
-              disabled={state.testing}
-              onClick={() => void _testAndSave()}
-            >
-              {state.testing ? (
-                <IonSpinner slot="start" name="crescent" className="small-spinner" aria-hidden="true" />
-              ) : (
-                <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
-              )}
-              {state.testing ? 'جاري الفحص...' : 'فحص وحفظ'}
-            </IonButton>
+              icon={saveOutline}
+              idleText="فحص وحفظ"
+              busyText="جاري الفحص..."
+              onPress={() => void _testAndSave()}
+            />
             {state.message !== null && (
               <p className={`settings-message ${state.messageIsSuccess ? 'is-ok' : 'is-bad'}`} role="status">
                 {state.message}

@@ -1,27 +1,15 @@
 // What the warehouse screen holds: the two field texts, the chosen category, the result list
 // and whether anything has been searched yet, and the actions on them.
-import type { Feedback } from '../platform/feedback';
-import type { Scanner } from '../platform/scanner';
 import type { JsonMap } from '../utils/json';
 import { categoryColumn, categoryNames, scanBooks, searchColumns } from './book_fields';
-import { NOT_FOUND_MESSAGE, type CatalogueSource, type ShowSnack } from './catalogue_source';
-import { ScanningState } from './scanning_state';
+import { CatalogueState } from './catalogue_state';
 
-export class WarehouseState extends ScanningState {
+export class WarehouseState extends CatalogueState {
   searchText = '';
   /** A category name, or null for "الكل". */
   category: string | null = null;
   results: JsonMap[] = [];
   searched = false;
-
-  constructor(
-    private readonly store: CatalogueSource,
-    private readonly showSnack: ShowSnack,
-    feedback?: Feedback,
-    scanner?: Scanner,
-  ) {
-    super(feedback, scanner);
-  }
 
   /** The title bar's count: the listed books once something was searched, else 0. */
   get count(): number {
@@ -71,7 +59,7 @@ export class WarehouseState extends ScanningState {
     const book = this.store.findBookByIsbn(trimmed);
     this.results = book ? [book] : [];
     this.searched = true;
-    if (!book && this.mounted) this.showSnack(NOT_FOUND_MESSAGE, 'error');
+    if (!book) this._reportNotFound();
     this.barcodeText = '';
     this.notifyListeners();
   }

@@ -1,7 +1,7 @@
 // The server address field of the login screen's dialog and of the settings screen: one line,
 // left to right in this right-to-left app, a keyboard for web addresses; Enter runs the form's
-// test.
-import { IonIcon, IonInput } from '@ionic/react';
+// test. Its test button goes with it.
+import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { linkOutline } from 'ionicons/icons';
 import type { ServerAddressState } from './server_address_state';
 
@@ -36,5 +36,38 @@ export function ServerAddressField({ label, state, onSubmit, linkIcon }: Props) 
     >
       {linkIcon && <IonIcon slot="start" icon={linkOutline} aria-hidden="true" />}
     </IonInput>
+  );
+}
+
+interface TestButtonProps {
+  state: ServerAddressState;
+  className: string;
+  fill?: 'outline' | 'solid';
+  icon: string;
+  /** The button's text while idle and while the test runs. */
+  idleText: string;
+  busyText: string;
+  onPress(): void;
+}
+
+/** The form's test button, full width: busy and disabled while the test runs. */
+export function ServerTestButton({
+  state,
+  className,
+  fill,
+  icon,
+  idleText,
+  busyText,
+  onPress,
+}: TestButtonProps) {
+  return (
+    <IonButton expand="block" fill={fill} className={className} disabled={state.testing} onClick={onPress}>
+      {state.testing ? (
+        <IonSpinner slot="start" name="crescent" className="small-spinner" aria-hidden="true" />
+      ) : (
+        <IonIcon slot="start" icon={icon} aria-hidden="true" />
+      )}
+      {state.testing ? busyText : idleText}
+    </IonButton>
   );
 }

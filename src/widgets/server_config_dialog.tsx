@@ -1,11 +1,11 @@
 // The server dialog of the login screen: type the full address, test it, and only after a
 // good test save it. A tap outside does not close it; system back does, without saving.
-import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { alertCircle, checkmarkCircle, searchOutline, serverOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ApiService } from '../services/api_service';
 import { useScreenState } from '../providers/use_screen_state';
-import { ServerAddressField } from './server_address_field';
+import { ServerAddressField, ServerTestButton } from './server_address_field';
 import { ServerConfigState } from './server_config_state';
 import './server_config_dialog.css';
 
@@ -30,20 +30,15 @@ function DialogBody({ onClose }: { onClose: () => void }) {
         onSubmit={() => void state.test(ApiService)}
         linkIcon
       />
-      <IonButton
-        expand="block"
-        fill="outline"
+      <ServerTestButton
+        state={state}
         className="server-dialog-test"
-        disabled={state.testing}
-        onClick={() => void state.test(ApiService)}
-      >
-        {state.testing ? (
-          <IonSpinner slot="start" name="crescent" className="small-spinner" aria-hidden="true" />
-        ) : (
-          <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
-        )}
-        {state.testing ? 'جاري الاختبار...' : 'اختبار الاتصال'}
-      </IonButton>
+        fill="outline"
+        icon={searchOutline}
+        idleText="اختبار الاتصال"
+        busyText="جاري الاختبار..."
+        onPress={() => void state.test(ApiService)}
+      />
       {state.message !== null && (
         <div className={`server-dialog-result ${ok ? 'is-ok' : 'is-bad'}`} role="status">
           <IonIcon icon={ok ? checkmarkCircle : alertCircle} aria-hidden="true" />
