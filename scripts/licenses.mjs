@@ -3,7 +3,7 @@
 // beside the built app, listing only the production dependencies that the app's code imports;
 // the about card reads that file. Run alone, it prints the list for all production
 // dependencies: `node scripts/licenses.mjs`.
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, realpathSync } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -46,7 +46,9 @@ export function productionPackageDirs(appRoot = root) {
   ]);
   while (queue.length > 0) {
     const [name, from] = queue.shift();
-    const dir = findPackageDir(name, from);
+    const found = findPackageDir(name, from);
+    // the bundler names modules by their real path: node_modules may be a link (worktrees)
+    const dir = found && realpathSync(found);
     if (!dir || seen.has(dir)) continue;
     seen.set(dir, name);
     const pkg = readJson(join(dir, 'package.json'));
@@ -85,7 +87,8 @@ export function licencesForModules(moduleIds, appRoot = root) {
   const production = productionPackageDirs(appRoot);
   const dirs = new Set();
   for (const id of moduleIds) {
-    const dir = packageDirOf(id);
+    const named = packageDirOf(id);
+    const dir = named && existsSync(named) ? realpathSync(named) : named;
     if (dir && production.has(dir)) dirs.add(dir);
   }
   return [...dirs].map(entryFor).sort(byName);
