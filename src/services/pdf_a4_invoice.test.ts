@@ -132,7 +132,7 @@ describe('A4 invoice', () => {
 
     expect(theLine(p, 'الإجمالي 500').words.every((w) => w.font === 'Cairo-Bold')).toBe(true);
     const discount = theLine(p, 'الخصم');
-    expect(discount.text).toBe('الخصم %10 50');
+    expect(discount.text).toBe('الخصم 10 % 50');
     expect(fontsOf(discount)).toEqual(['Regular 9']);
     expect(fontsOf(theLine(p, 'الصافي 450'))).toEqual(['Bold 9']);
     expect(fontsOf(theLine(p, 'فقط وقدره ( فقط أربعمائة و خمسون جنيه مصري لا غير )'))).toEqual(['Bold 9']);

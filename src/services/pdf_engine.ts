@@ -4,6 +4,7 @@ import { Font, pdf } from '@react-pdf/renderer';
 import type { ReactElement } from 'react';
 import type { DocumentProps } from '@react-pdf/renderer';
 import { cairoSources } from './pdf_fonts';
+import { isLayoutMark } from './pdf_text';
 
 export const REGULAR = 'Cairo-Regular';
 export const BOLD = 'Cairo-Bold';
@@ -17,6 +18,7 @@ export interface FontMetrics {
 }
 
 interface FontkitLike {
+  hasGlyphForCodePoint(codePoint: number): boolean;
   unitsPerEm: number;
   ascent: number;
   descent: number;
@@ -44,16 +46,38 @@ function register(): Promise<void> {
   return registered;
 }
 
+const marksKept = new WeakSet<FontkitLike>();
+
+/**
+ * Cairo has no glyph for the left-to-right mark, so the engine would set each mark in its
+ * fallback font (Helvetica, not embedded). Claimed by Cairo, the mark is laid out by the
+ * font's own engine, which draws such default-ignorable characters as nothing, with no width.
+ */
+function keepMarksInCairo(family: string): void {
+  const font = loadedFont(family);
+  if (marksKept.has(font)) return;
+  const has = font.hasGlyphForCodePoint.bind(font);
+  font.hasGlyphForCodePoint = (codePoint) => isLayoutMark(codePoint) || has(codePoint);
+  marksKept.add(font);
+}
+
+function loadedFont(family: string): FontkitLike {
+  const font = (Font.getFont({ fontFamily: family }) as unknown as { data: FontkitLike | null }).data;
+  if (!font) throw new Error(`font ${family} is not loaded`);
+  return font;
+}
+
 /** Obtains Cairo regular and bold, waiting for each; a failure ends the caller's build. */
 export async function obtainCairoFonts(): Promise<void> {
   await register();
   await Font.load({ fontFamily: REGULAR });
   await Font.load({ fontFamily: BOLD });
+  keepMarksInCairo(REGULAR);
+  keepMarksInCairo(BOLD);
 }
 
 export function fontMetrics(family: string): FontMetrics {
-  const font = (Font.getFont({ fontFamily: family }) as unknown as { data: FontkitLike | null }).data;
-  if (!font) throw new Error(`font ${family} is not loaded`);
+  const font = loadedFont(family);
   const em = font.unitsPerEm;
   const factor = (font.ascent - font.descent + font.lineGap) / em;
   const cache = new Map<string, number>();

@@ -146,7 +146,8 @@ describe('receipt', () => {
       expect(discount).toHaveLength(0);
     } else {
       expect(discount).toHaveLength(1);
-      expect(discount[0]!.text).toContain(`%${row[0]}`);
+      // the mark after the figure is an empty glyph of no width: the reader sees two words
+      expect(discount[0]!.text).toContain(`${row[0]} %`);
       expect(discount[0]!.text).toContain(row[1]);
     }
     if (total === 0) expect(linesWith(page, 'صفر جنيه مصري لا غير')).toHaveLength(1);

@@ -11,7 +11,19 @@ const CORE = '[0-9A-Za-z\\u00C0-\\u024F]';
 const JOIN = "[ \\t.,:;/\\\\@_+\\-\\u2013'&*=~]";
 const LTR_RUN = new RegExp(`${CORE}(?:${JOIN}*${CORE})*`, 'g');
 
-/** The text with each left-to-right run framed by marks, so it is displayed as written. */
+/**
+ * Direction controls that come with the data (a phone number copied with U+202A…U+202C, a
+ * name wrapped in U+2066…U+2069, a stray U+202E): they would reorder the printed line, and
+ * the engine would draw them as glyphs of a fallback font.
+ */
+const DATA_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+
+/** The text without its direction controls, each left-to-right run framed by our own marks. */
 export function keepWritten(text: string): string {
-  return text.replace(LTR_RUN, (run) => LRM + run + LRM);
+  return text.replace(DATA_CONTROLS, '').replace(LTR_RUN, (run) => LRM + run + LRM);
+}
+
+/** The marks keepWritten adds: laid out in the text's own font as nothing at all. */
+export function isLayoutMark(codePoint: number): boolean {
+  return codePoint === 0x200e;
 }
