@@ -15,7 +15,8 @@ import { closeTopOverlay, installSystemBack } from './navigation/system_back';
 import { BookSearchPage } from './screens/book_search_page';
 import { DashboardPage } from './screens/dashboard_page';
 import { LoginPage } from './screens/login_page';
-import { PlaceholderPage } from './screens/placeholder_page';
+import { QuotationListPage } from './screens/quotation_list_page';
+import { SalesInvoicePage } from './screens/sales_invoice_page';
 import { SettingsPage } from './screens/settings_page';
 import { StatsPage } from './screens/stats_page';
 import './widgets/snack_bar_theme.css';
@@ -54,8 +55,8 @@ export function AppRoutes() {
         <Route path={pushedRoute(PATHS.stats)} element={<StatsPage />} />
         <Route path={pushedRoute(PATHS.bookSearch)} element={<BookSearchPage />} />
         <Route path={pushedRoute(PATHS.warehouse)} element={<WarehousePage />} />
-        <Route path={pushedRoute(PATHS.quotations)} element={<PlaceholderPage title="عرض سعر" />} />
-        <Route path={pushedRoute(PATHS.salesInvoices)} element={<PlaceholderPage title="فاتورة مبيعات" />} />
+        <Route path={pushedRoute(PATHS.quotations)} element={<QuotationListPage />} />
+        <Route path={pushedRoute(PATHS.salesInvoices)} element={<SalesInvoicePage />} />
       </IonRouterOutlet>
     </IonReactMemoryRouter>
   );

@@ -9,6 +9,10 @@ export const PATHS = {
   warehouse: '/warehouse',
   quotations: '/quotations',
   salesInvoices: '/sales-invoices',
+  newInvoice: '/new-invoice',
+  newQuotation: '/new-quotation',
+  invoiceDetail: '/invoice-detail',
+  quotationDetail: '/quotation-detail',
 } as const;
 
 export type AppPath = (typeof PATHS)[keyof typeof PATHS];

@@ -1,0 +1,150 @@
+// The parts of a document list screen: the filter panel and the table of documents.
+import { IonButton, IonIcon } from '@ionic/react';
+import { calendarOutline, closeCircle, eyeOutline } from 'ionicons/icons';
+import { forwardRef, type ComponentPropsWithoutRef } from 'react';
+import { TableVirtuoso, type TableComponents } from 'react-virtuoso';
+import { documentDay, documentClientName, documentNetTotal, documentNumberText } from '../records/document';
+import { writeSlashDay } from '../utils/dates';
+import { wholeMoney } from '../utils/figures';
+import type { JsonMap } from '../utils/json';
+import { NumberText } from '../widgets/number_text';
+import { ServerText, shownText } from '../widgets/server_text';
+import type { DocumentKindView } from './document_kinds';
+import type { DocumentListState } from './document_list_state';
+
+/** The select's value for "الكل"; no client name can be this. */
+const ALL = '\u0000all';
+
+function _dateBox(label: string, day: Date | null, testId: string, onPress: () => void) {
+  return (
+    <button
+      type="button"
+      className={`doc-date-box ${day ? 'is-set' : ''}`}
+      data-testid={testId}
+      aria-label={day ? `${label} ${writeSlashDay(day)}` : label}
+      onClick={onPress}
+    >
+      <span className="doc-date-text">{day ? <bdi dir="ltr">{writeSlashDay(day)}</bdi> : label}</span>
+      <IonIcon icon={calendarOutline} aria-hidden="true" />
+    </button>
+  );
+}
+
+interface FilterProps {
+  state: DocumentListState;
+  onPickFrom: () => void;
+  onPickTo: () => void;
+}
+
+/** From-date, to-date, client, and the red clear button while any of them is set. */
+export function DocumentFilters({ state, onPickFrom, onPickTo }: FilterProps) {
+  const { from, to, client } = state.filters;
+  return (
+    <div className="doc-filters">
+      {_dateBox('من تاريخ', from, 'doc-from', onPickFrom)}
+      {_dateBox('إلى تاريخ', to, 'doc-to', onPickTo)}
+      <label className="doc-client">
+        <span className="doc-client-hint">العميل</span>
+        {/* a native list: it opens at once however many clients there are */}
+        <select
+          data-testid="doc-client"
+          value={client ?? ALL}
+          onChange={(e) => state.setClient(e.target.value === ALL ? null : e.target.value)}
+        >
+          <option value={ALL}>الكل</option>
+          {state.clientChoices.map((name) => (
+            <option key={name} value={name}>
+              {shownText(name, 80)}
+            </option>
+          ))}
+        </select>
+      </label>
+      {state.showsClear && (
+        <IonButton
+          fill="clear"
+          color="danger"
+          className="doc-clear"
+          data-testid="doc-clear"
+          aria-label="مسح الفلاتر"
+          title="مسح الفلاتر"
+          onClick={() => state.clearFilters()}
+        >
+          <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
+        </IonButton>
+      )}
+    </div>
+  );
+}
+
+const TONE_CLASS = { green: 'tone-green', orange: 'tone-orange', 'dark-orange': 'tone-dark-orange' };
+
+function _cells(view: DocumentKindView, rec: JsonMap, onView: (rec: JsonMap) => void) {
+  const badge = view.badge(rec);
+  return (
+    <>
+      <td className="doc-col-number">
+        <NumberText className="doc-number" text={`#${documentNumberText(rec, view.kind)}`} />
+        <span className={`doc-badge ${TONE_CLASS[badge.tone]}`}>{badge.text}</span>
+      </td>
+      <td className="doc-col-date">
+        <ServerText text={documentDay(rec)} max={40} />
+      </td>
+      <td className="doc-col-client">
+        <ServerText className="doc-client-name" text={documentClientName(rec)} />
+      </td>
+      <td className="doc-col-net">
+        <NumberText text={wholeMoney(documentNetTotal(rec))} />
+      </td>
+      <td className="doc-col-view">
+        <IonButton
+          fill="clear"
+          size="small"
+          className="doc-view"
+          aria-label="عرض"
+          title="عرض"
+          onClick={() => onView(rec)}
+        >
+          <IonIcon slot="icon-only" icon={eyeOutline} aria-hidden="true" />
+        </IonButton>
+      </td>
+    </>
+  );
+}
+
+const COMPONENTS: TableComponents<JsonMap> = {
+  Table: (props) => <table {...props} className="doc-table" />,
+  TableRow: (props) => <tr {...props} data-testid="doc-row" />,
+  Scroller: forwardRef<HTMLDivElement, ComponentPropsWithoutRef<'div'>>(function Scroller(props, ref) {
+    // focusable so that the rows can be scrolled from the keyboard
+    return <div {...props} ref={ref} tabIndex={0} className="doc-scroller" />;
+  }),
+};
+
+interface TableProps {
+  view: DocumentKindView;
+  rows: readonly JsonMap[];
+  onView: (rec: JsonMap) => void;
+}
+
+/** Only the rows in view are drawn, so ten thousand documents scroll as smoothly as ten. */
+export function DocumentTable({ view, rows, onView }: TableProps) {
+  return (
+    <div className="doc-card">
+      <TableVirtuoso
+        data={rows as JsonMap[]}
+        components={COMPONENTS}
+        increaseViewportBy={400}
+        fixedHeaderContent={() => (
+          <tr className="doc-head">
+            <th>رقم</th>
+            <th>التاريخ</th>
+            <th>العميل</th>
+            <th>الصافي</th>
+            <th>عرض</th>
+          </tr>
+        )}
+        itemContent={(_, rec) => _cells(view, rec, onView)}
+      />
+    </div>
+  );
+}
