@@ -9,7 +9,7 @@ import { wholeMoney } from '../utils/figures';
 import type { JsonMap } from '../utils/json';
 import { NumberText } from '../widgets/number_text';
 import { ServerText, shownText } from '../widgets/server_text';
-import type { DocumentKindView } from './document_kinds';
+import type { DocumentView } from './document_views';
 import type { DocumentListState } from './document_list_state';
 
 /** The select's value for "الكل"; no client name can be this. */
@@ -78,7 +78,7 @@ export function DocumentFilters({ state, onPickFrom, onPickTo }: FilterProps) {
 
 const TONE_CLASS = { green: 'tone-green', orange: 'tone-orange', 'dark-orange': 'tone-dark-orange' };
 
-function _cells(view: DocumentKindView, rec: JsonMap, onView: (rec: JsonMap) => void) {
+function _cells(view: DocumentView, rec: JsonMap, onView: (rec: JsonMap) => void) {
   const badge = view.badge(rec);
   return (
     <>
@@ -121,7 +121,7 @@ const COMPONENTS: TableComponents<JsonMap> = {
 };
 
 interface TableProps {
-  view: DocumentKindView;
+  view: DocumentView;
   rows: readonly JsonMap[];
   onView: (rec: JsonMap) => void;
 }

@@ -132,7 +132,7 @@ describe('the invoice a quotation becomes', () => {
   );
 });
 
-function scriptedApi(answers: (() => Promise<number | null>)[]) {
+function scriptedApi(answers: (() => Promise<JsonMap>)[]) {
   const sent: { id: string; invoice: JsonMap; items: JsonMap[] }[] = [];
   let next = 40;
   const api: ConversionApi = {
@@ -154,7 +154,7 @@ describe('a conversion from one detail screen', () => {
   it('sends the same invoice and line ids on a retry after an error, and names the stored number', async () => {
     const { api, sent } = scriptedApi([
       () => Promise.reject(new ApiError('انتهت مهلة الاتصال بالسيرفر')),
-      async () => 41,
+      async () => ({ success: true, id: 'inv', invoiceNumber: 41 }),
     ]);
     const conversion = new QuotationConversion(QUOTATION, api, newId, () => AT);
     expect(await conversion.run(yes)).toEqual({
@@ -171,7 +171,10 @@ describe('a conversion from one detail screen', () => {
   });
 
   it('falls back to the fetched number when the answer names none; other errors show their own text', async () => {
-    const { api } = scriptedApi([() => Promise.reject(new TypeError('boom')), async () => null]);
+    const { api } = scriptedApi([
+      () => Promise.reject(new TypeError('boom')),
+      async () => ({ success: true }),
+    ]);
     const conversion = new QuotationConversion(QUOTATION, api, newId, () => AT);
     expect(await conversion.run(yes)).toEqual({ kind: 'failed', message: 'خطأ: TypeError: boom' });
     expect(await conversion.run(yes)).toEqual({ kind: 'converted', invoiceNumber: 42 });
@@ -192,7 +195,7 @@ describe('a conversion from one detail screen', () => {
   });
 
   it('runs once at a time: a second press while one runs does nothing', async () => {
-    let release!: (n: number | null) => void;
+    let release!: (answer: JsonMap) => void;
     const { api, sent } = scriptedApi([() => new Promise((r) => (release = r))]);
     const conversion = new QuotationConversion(QUOTATION, api, newId, () => AT);
     const first = conversion.run(yes);
@@ -200,7 +203,7 @@ describe('a conversion from one detail screen', () => {
     expect(conversion.running).toBe(true);
     expect(conversion.canStart).toBe(false);
     expect(await conversion.run(yes)).toBeNull();
-    release(null);
+    release({});
     expect((await first)?.kind).toBe('converted');
     expect(conversion.canStart).toBe(true);
     expect(sent).toHaveLength(1);

@@ -13,10 +13,11 @@ import {
   documentTotal,
 } from '../records/document';
 import { camelFirst, itemsOf } from '../records/line';
-import { ChangeNotifier } from '../providers/notifier';
+import { errorText } from '../services/api_error';
 import { writeDateTime } from '../utils/dates';
 import type { JsonMap } from '../utils/json';
 import { newUuid } from '../utils/uuid';
+import { ScreenState } from './screen_state';
 
 export interface PaymentChoice {
   isCash: boolean;
@@ -75,8 +76,8 @@ export function conversionBody(
 
 export interface ConversionApi {
   getNextInvoiceNumber(): Promise<number>;
-  /** Resolves with the number the server stored the invoice under, when its answer says. */
-  convertQuotationToInvoice(id: string, invoice: JsonMap, items: JsonMap[]): Promise<number | null>;
+  /** The answer may name the number the server stored the invoice under. */
+  convertQuotationToInvoice(id: string, invoice: JsonMap, items: JsonMap[]): Promise<JsonMap>;
 }
 
 export interface ConversionQuestions {
@@ -92,18 +93,7 @@ export type ConversionOutcome =
 /** Why this quotation cannot be converted, shown beside the disabled controls. */
 export const NO_ID_REASON = 'لا يمكن تحويل عرض السعر: لا يحمل معرّفاً من السيرفر';
 
-/** "خطأ: " and the error's full description ("Exception: …" for the server client's errors). */
-export function errorMessage(error: unknown): string {
-  let text: string;
-  try {
-    text = String(error);
-  } catch {
-    text = 'Error';
-  }
-  return `خطأ: ${text}`;
-}
-
-export class QuotationConversion extends ChangeNotifier {
+export class QuotationConversion extends ScreenState {
   /** True from the press until the outcome: the convert controls are disabled meanwhile. */
   running = false;
   private ids: ConversionIds | null = null;
@@ -157,10 +147,12 @@ export class QuotationConversion extends ChangeNotifier {
           this.now(),
           this.identity(),
         );
-        const stored = await this.api.convertQuotationToInvoice(documentId(this.quotation), invoice, items);
-        return { kind: 'converted', invoiceNumber: stored ?? number };
+        const answer = await this.api.convertQuotationToInvoice(documentId(this.quotation), invoice, items);
+        // a repeated send is answered with the number the first one was stored under
+        const stored = documentNumber(answer, 'invoice');
+        return { kind: 'converted', invoiceNumber: stored > 0 ? stored : number };
       } catch (error) {
-        return { kind: 'failed', message: errorMessage(error) };
+        return { kind: 'failed', message: `خطأ: ${errorText(error)}` };
       }
     } finally {
       this._setRunning(false);

@@ -1,5 +1,5 @@
 // The stored price quotations: filtered by date and client, opened, and a new one started.
-import { QUOTATION_VIEW } from './document_kinds';
+import { QUOTATION_VIEW } from './document_views';
 import { DocumentListPage } from './document_list_page';
 
 export function QuotationListPage() {

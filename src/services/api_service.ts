@@ -224,14 +224,15 @@ export class ApiService {
     return ApiService.post('/api/quotations/', documentBody('quotation', quotation, items));
   }
 
-  static async convertQuotationToInvoice(
+  /** Converts a quotation; the answer may name the number the invoice was stored under. */
+  static convertQuotationToInvoice(
     quotationId: string,
     invoice: JsonMap,
     items: JsonMap[],
-  ): Promise<void> {
+  ): Promise<JsonMap> {
     // percent-encoded, so an id can never reach another path than its own conversion
     const path = `/api/quotations/${encodeURIComponent(quotationId)}/convert-to-invoice`;
-    await ApiService.post(path, documentBody('invoice', invoice, items));
+    return ApiService.post(path, documentBody('invoice', invoice, items));
   }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../utils/json';
-import { INVOICE_VIEW, QUOTATION_VIEW } from './document_kinds';
+import { INVOICE_VIEW, QUOTATION_VIEW } from './document_views';
 
 describe('badge under the number', () => {
   // the flag is set only by the number 1 (1 or 1.0 decode alike); true, "1" and 2 are not 1

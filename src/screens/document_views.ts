@@ -52,7 +52,7 @@ export interface PrintExtras {
   a4Label: string;
 }
 
-export interface DocumentKindView {
+export interface DocumentView {
   kind: DocumentKind;
   /** CSS class carrying the accent (orange for invoices, blue for quotations). */
   accentClass: string;
@@ -80,7 +80,7 @@ export function invoicePaymentLabel(rec: JsonMap): string {
   return paymentMethodLabel(documentIsCash(rec), documentPaymentSource(rec));
 }
 
-export const INVOICE_VIEW: DocumentKindView = {
+export const INVOICE_VIEW: DocumentView = {
   kind: 'invoice',
   accentClass: 'doc-invoice',
   listTitle: 'فاتورة مبيعات',
@@ -114,7 +114,7 @@ export const INVOICE_VIEW: DocumentKindView = {
   isConverted: () => false,
 };
 
-export const QUOTATION_VIEW: DocumentKindView = {
+export const QUOTATION_VIEW: DocumentView = {
   kind: 'quotation',
   accentClass: 'doc-quotation',
   listTitle: 'عرض سعر',

@@ -1,0 +1,165 @@
+// The document lists and detail screens in the browser, and the demo server's own lists read
+// over its API, so the journeys compare what the screens show with what the server holds.
+import type { Browser, Locator, Page } from 'playwright-core';
+import { openApp, type OpenedApp } from '../support/browser';
+import { apiGet, apiLogin } from '../support/server';
+import { loginToDashboard } from './catalogue_app';
+import { DashboardScreen } from './dashboard_screen';
+import { settled, shownScreen } from './shown';
+
+export type Doc = Record<string, unknown>;
+export type ListEntry = 'فاتورة مبيعات' | 'عرض سعر';
+
+/** The server's invoices or quotations, in its order, as admin sees them. */
+export async function readDocuments(serverUrl: string, kind: 'invoices' | 'quotations'): Promise<Doc[]> {
+  const token = await apiLogin(serverUrl, 'admin', 'admin');
+  const path = kind === 'invoices' ? '/api/sales-invoices/' : '/api/quotations/';
+  const answer = await apiGet<Record<string, Doc[]>>(serverUrl, token, path);
+  return answer[kind]!;
+}
+
+export interface ShownRow {
+  number: string;
+  badge: string;
+  date: string;
+  client: string;
+  net: string;
+}
+
+export class DocumentListScreen {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = shownScreen(page, 'doc-list-page');
+  }
+
+  get add(): Locator {
+    return this.root.getByTestId('doc-add');
+  }
+  get fromBox(): Locator {
+    return this.root.getByTestId('doc-from');
+  }
+  get toBox(): Locator {
+    return this.root.getByTestId('doc-to');
+  }
+  get client(): Locator {
+    return this.root.getByTestId('doc-client');
+  }
+  get clear(): Locator {
+    return this.root.getByTestId('doc-clear');
+  }
+  get rowsLocator(): Locator {
+    return this.root.getByTestId('doc-row');
+  }
+
+  async rows(): Promise<ShownRow[]> {
+    return this.rowsLocator.evaluateAll((trs) =>
+      trs.map((tr) => {
+        const cell = (i: number) => (tr.children[i] as HTMLElement).innerText.trim();
+        return {
+          number: (tr.querySelector('.doc-number') as HTMLElement).innerText.trim(),
+          badge: (tr.querySelector('.doc-badge') as HTMLElement).innerText.trim(),
+          date: cell(1),
+          client: cell(2),
+          net: cell(3),
+        };
+      }),
+    );
+  }
+
+  /** Opens the picker from a date box and picks a day of the month it shows (after moving months). */
+  async pickDate(box: 'from' | 'to', day: Date): Promise<void> {
+    await (box === 'from' ? this.fromBox : this.toBox).click();
+    const picker = this.page.getByTestId('date-picker');
+    await picker.waitFor();
+    await settled(this.page);
+    const datetime = picker.locator('ion-datetime');
+    // the calendar names its month as Ionic does: long month and year in the picker's locale
+    const label = await this.page.evaluate(
+      (t) =>
+        new Intl.DateTimeFormat('ar-EG-u-nu-latn', { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(
+          new Date(Date.UTC(t[0]!, t[1]!, 15)),
+        ),
+      [day.getFullYear(), day.getMonth()],
+    );
+    const header = datetime.locator('.calendar-month-year-toggle');
+    for (let guard = 0; guard < 24 && (await header.innerText()).trim() !== label; guard++) {
+      await datetime.locator('ion-button.calendar-next-prev, .calendar-next-prev ion-button').first().click();
+      await this.page.waitForTimeout(350);
+    }
+    const month = day.getMonth() + 1;
+    await datetime
+      .locator(`.calendar-day[data-month="${month}"][data-year="${day.getFullYear()}"][data-day="${day.getDate()}"]`)
+      .click();
+    await this.page.getByTestId('date-picker-ok').click();
+    await picker.waitFor({ state: 'detached' });
+  }
+
+  async openRow(index: number): Promise<void> {
+    await this.rowsLocator.nth(index).getByRole('button', { name: 'عرض' }).click();
+  }
+}
+
+export class DocumentDetailScreen {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = shownScreen(page, 'doc-detail-page');
+  }
+
+  get title(): Locator {
+    return this.root.locator('.doc-title');
+  }
+
+  async infoRows(): Promise<[string, string][]> {
+    return this.root.getByTestId('doc-info-row').evaluateAll((rows) =>
+      rows.map((r) => [
+        (r.querySelector('.doc-info-label') as HTMLElement).innerText.trim(),
+        (r.querySelector('.doc-info-value') as HTMLElement).innerText.trim(),
+      ]),
+    );
+  }
+
+  async items(): Promise<string[]> {
+    return this.root.getByTestId('doc-item').evaluateAll((tiles) => tiles.map((t) => (t as HTMLElement).innerText));
+  }
+
+  async waitShown(): Promise<void> {
+    await this.root.waitFor();
+    await this.page.locator('.ion-page.doc-list-page.ion-page-hidden').waitFor({ state: 'attached' });
+  }
+}
+
+/** A fresh phone with the server address stored, logged in as admin, on one document list. */
+export async function openDocumentList(
+  serverUrl: string,
+  browser: Browser,
+  entry: ListEntry,
+  opts: { dark?: boolean } = {},
+): Promise<OpenedApp & { list: DocumentListScreen }> {
+  const app = await openApp(serverUrl, { browser, dark: opts.dark, localStorage: { server_url: serverUrl } });
+  await app.page.addInitScript(() => {
+    (window as unknown as { __printShareCalls: unknown[] }).__printShareCalls = [];
+  });
+  await app.page.reload();
+  await loginToDashboard(app.page);
+  await new DashboardScreen(app.page).entry(entry).click();
+  const list = new DocumentListScreen(app.page);
+  await list.root.waitFor();
+  await app.page.locator('.ion-page.dashboard-page.ion-page-hidden').waitFor({ state: 'attached' });
+  return { ...app, list };
+}
+
+export interface RecordedCall {
+  kind: 'print' | 'share';
+  name: string;
+  bytes: number[];
+}
+
+/** The print and share requests recorded in the page (the device dialogs cannot run headless). */
+export async function recordedCalls(page: Page): Promise<RecordedCall[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __printShareCalls: { kind: 'print' | 'share'; name: string; bytes: Uint8Array }[] })
+      .__printShareCalls.map((c) => ({ kind: c.kind, name: c.name, bytes: Array.from(c.bytes) })),
+  );
+}
