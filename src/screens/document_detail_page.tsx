@@ -23,7 +23,7 @@ import { InfoCard, ItemsCard, PrintButtons } from './document_detail_views';
 import { DocumentPrinter, type PrintAction } from './document_print';
 import type { DocumentView } from './document_views';
 import { PAYMENT_CHOICES, QuotationConversion, type PaymentChoice } from './quotation_conversion';
-import { useScreenState } from './use_screen_state';
+import { useScreenState } from '../providers/use_screen_state';
 import { useScrollParent } from './use_scroll_parent';
 import './document_screens.css';
 

@@ -11,7 +11,7 @@ import { ScreenHeader } from '../widgets/screen_header';
 import type { DocumentView } from './document_views';
 import { DocumentListState } from './document_list_state';
 import { DocumentFilters, DocumentTable } from './document_list_views';
-import { useScreenState } from './use_screen_state';
+import { useScreenState } from '../providers/use_screen_state';
 import './document_screens.css';
 
 /** The days a filter can be set to. */

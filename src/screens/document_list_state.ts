@@ -10,7 +10,7 @@ import {
   NO_FILTERS,
   type DocumentFilters,
 } from './document_filter';
-import { ScreenState } from './screen_state';
+import { ScreenState } from '../providers/screen_state';
 
 export class DocumentListState extends ScreenState {
   filters: DocumentFilters = NO_FILTERS;

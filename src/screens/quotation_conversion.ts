@@ -17,7 +17,7 @@ import { errorText } from '../services/api_error';
 import { writeDateTime } from '../utils/dates';
 import type { JsonMap } from '../utils/json';
 import { newUuid } from '../utils/uuid';
-import { ScreenState } from './screen_state';
+import { ScreenState } from '../providers/screen_state';
 
 export interface PaymentChoice {
   isCash: boolean;
