@@ -17,6 +17,7 @@ import './theme/app.css';
 
 import { AppRoutes } from './app_routes';
 import { getOrientation } from './platform/orientation';
+import { setScannerPage } from './platform/scanner';
 import { HoldersProvider, useSettings } from './providers/holders';
 import { SettingsProvider } from './providers/settings_provider';
 import { ApiService } from './services/api_service';
@@ -47,6 +48,8 @@ export function ZelvoPosApp() {
 }
 
 async function main(): Promise<void> {
+  // the browser's camera page, loaded when first opened
+  setScannerPage(async () => (await import('./widgets/scanner_page')).openScannerPage());
   document.documentElement.lang = 'ar-EG';
   document.documentElement.dir = 'rtl';
   document.title = APP_TITLE;

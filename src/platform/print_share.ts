@@ -1,32 +1,8 @@
 // The device's print dialog and share sheet for PDF documents. Picked by platformKind():
 // Capacitor plugins on the phone, the browser's own facilities on the web, and a recording
 // implementation in Node (tests install their own with setPrintShare).
+import { A4_FORMAT, type PdfPageFormat, type PrintShare, type PrintShareCall } from './print_share_types';
 import { platformKind } from './runtime';
-
-/** A page format proposed by the print service, in points. */
-export interface PdfPageFormat {
-  width: number;
-  height: number;
-}
-
-export const A4_FORMAT: PdfPageFormat = { width: 595.28, height: 841.89 };
-
-export interface PrintShare {
-  /**
-   * Opens the print dialog for the job; `onLayout` gives the document bytes for the proposed
-   * format. Completes when the dialog is done, printed or cancelled alike.
-   */
-  layoutPdf(jobName: string, onLayout: (format: PdfPageFormat) => Promise<Uint8Array>): Promise<void>;
-  /** Opens the share sheet with the bytes attached as a PDF file of that name. */
-  sharePdf(bytes: Uint8Array, fileName: string): Promise<void>;
-}
-
-export interface PrintShareCall {
-  kind: 'print' | 'share';
-  /** The print job name, or the shared file name. */
-  name: string;
-  bytes: Uint8Array;
-}
 
 /** Keeps every request; used in Node, where there is no dialog to open. */
 export class RecordingPrintShare implements PrintShare {

@@ -1,7 +1,7 @@
 // On the phone: the system print dialog (PrintManager) through @capgo/capacitor-printer, and
 // the share sheet with the PDF written to the app's cache folder first.
-import { encodeBase64 } from '../services/base64';
-import { A4_FORMAT, type PdfPageFormat, type PrintShare } from './print_share';
+import { encodeBase64 } from '../utils/base64';
+import { A4_FORMAT, type PdfPageFormat, type PrintShare } from './print_share_types';
 
 export class CapacitorPrintShare implements PrintShare {
   async layoutPdf(jobName: string, onLayout: (format: PdfPageFormat) => Promise<Uint8Array>): Promise<void> {

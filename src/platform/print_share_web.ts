@@ -4,7 +4,7 @@
 // blank), so the PDF opens in a new tab, from which the system viewer prints it, or, when the
 // tab is blocked, it is downloaded. Sharing: the Web Share API with the file where the browser
 // can share files (Chrome on Android, Safari), else a download under the file name.
-import { A4_FORMAT, type PdfPageFormat, type PrintShare } from './print_share';
+import { A4_FORMAT, type PdfPageFormat, type PrintShare } from './print_share_types';
 
 const KEEP_MS = 60_000;
 

@@ -15,6 +15,16 @@ export interface Scanner {
 export const NO_SECURE_CONTEXT = 'الكاميرا تحتاج اتصالا آمنا (https أو localhost)';
 export const NO_CAMERA_API = 'لا يمكن فتح الكاميرا في هذا المتصفح';
 
+/** Shows the camera page of the app and resolves with its result once it closes. */
+export type ScannerPage = () => Promise<string>;
+
+// the page is a view (it lives in widgets, above this layer): the app hands it in at start-up
+let page: ScannerPage | null = null;
+
+export function setScannerPage(open: ScannerPage | null): void {
+  page = open;
+}
+
 class WebScanner implements Scanner {
   unavailableReason(): string | null {
     if (!window.isSecureContext) return NO_SECURE_CONTEXT;
@@ -23,8 +33,7 @@ class WebScanner implements Scanner {
   }
 
   async scan(): Promise<string> {
-    const { openScannerPage } = await import('../widgets/scanner_page');
-    return openScannerPage();
+    return page ? page() : SCAN_CANCELLED;
   }
 }
 

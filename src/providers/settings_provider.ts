@@ -4,7 +4,8 @@
 import { assetUrl, loadAsset } from '../platform/assets';
 import { getPreferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
-import { decodeBase64, encodeBase64 } from '../services/base64';
+import { decodeBase64, encodeBase64 } from '../utils/base64';
+import { setDocumentSettingsSource, type DocumentSettings } from '../services/document_settings';
 import { DEFAULT_COMPANY, type CompanyInfo } from '../utils/app_settings';
 import { ChangeNotifier } from './notifier';
 
@@ -25,7 +26,7 @@ function debugLog(line: string): void {
   console.debug(line);
 }
 
-export class SettingsProvider extends ChangeNotifier {
+export class SettingsProvider extends ChangeNotifier implements DocumentSettings {
   /** The most recently constructed holder, for code without access to the screen tree. */
   static current: SettingsProvider | null = null;
   /** Read once by init; the application root picks its theme from it. */
@@ -191,3 +192,6 @@ export class SettingsProvider extends ChangeNotifier {
     this._logoUrl = null;
   }
 }
+
+// the document builders lie below the holders and reach the current one through services
+setDocumentSettingsSource(() => SettingsProvider.current);

@@ -7,7 +7,7 @@ import { DEFAULT_COMPANY } from '../utils/app_settings';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { ApiError, serverErrorText, TIMEOUT_TEXT } from './api_error';
 import { decodeJson, listFromAnswer } from './api_envelope';
-import { decodeBase64Url } from './base64';
+import { decodeBase64Url } from '../utils/base64';
 import { encodeJson, withReals } from './json_writer';
 
 export { ApiError, errorText } from './api_error';

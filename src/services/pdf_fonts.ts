@@ -2,11 +2,7 @@
 // phone the bundler copies them next to the code (see pdf_fonts_web.ts); under Node they are
 // read from the installed font package. Nothing is fetched from the network.
 import { platformKind } from '../platform/runtime';
-
-export interface CairoSources {
-  regular: string;
-  bold: string;
-}
+import type { CairoSources } from './pdf_fonts_types';
 
 const REGULAR_FILE = '@expo-google-fonts/cairo/400Regular/Cairo_400Regular.ttf';
 const BOLD_FILE = '@expo-google-fonts/cairo/700Bold/Cairo_700Bold.ttf';

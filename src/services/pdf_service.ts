@@ -3,10 +3,10 @@
 // build only (they weigh several hundred kilobytes), so no screen pays for them before.
 import { loadAsset } from '../platform/assets';
 import { getPrintShare } from '../platform/print_share';
-import { SettingsProvider } from '../providers/settings_provider';
 import { DEFAULT_COMPANY } from '../utils/app_settings';
 import type { JsonMap } from '../utils/json';
-import { encodeBase64 } from './base64';
+import { encodeBase64 } from '../utils/base64';
+import { currentDocumentSettings, type DocumentSettings } from './document_settings';
 import type { A4Model } from './pdf_a4_invoice';
 import { paymentMethodLabel } from '../records/document';
 import { buyerLine, documentTotals, printedLines } from './pdf_lines';
@@ -41,7 +41,7 @@ export interface PrintedDocument {
 }
 
 /** The company info as the settings holder holds it at this moment. */
-export function companyOf(settings: SettingsProvider): CompanyInfo {
+export function companyOf(settings: DocumentSettings): CompanyInfo {
   return {
     name: settings.companyName,
     address: settings.companyAddress,
@@ -71,7 +71,7 @@ export class PosPdfService {
   /** The establishment's logo (the server's, else the bundled one), or none on any failure. */
   static async _loadLogoImage(): Promise<string | null> {
     try {
-      const settings = SettingsProvider.current;
+      const settings = currentDocumentSettings();
       if (!settings) return null;
       return imageSource(await settings.getLogoBytes());
     } catch {
@@ -92,7 +92,7 @@ export class PosPdfService {
     const { obtainCairoFonts } = await import('./pdf_engine');
     await obtainCairoFonts();
     const logo = await PosPdfService._loadLogoImage();
-    const settings = SettingsProvider.current;
+    const settings = currentDocumentSettings();
     let shownName = settings && settings.companyName ? settings.companyName : company.name;
     if (!shownName) shownName = DEFAULT_COMPANY.name;
     const info = settings ? await settings.getCompanyInfo() : company;
@@ -128,7 +128,7 @@ export class PosPdfService {
     const { obtainCairoFonts } = await import('./pdf_engine');
     await obtainCairoFonts();
     const logo = await PosPdfService._loadLogoImage();
-    const s = SettingsProvider.current;
+    const s = currentDocumentSettings();
     const prefs = {
       name: { size: s?.nameFontSize ?? 20, bold: s?.nameBold ?? true },
       address: { size: s?.addressFontSize ?? 10, bold: s?.addressBold ?? false },
@@ -157,7 +157,7 @@ export class PosPdfService {
 
   /** The receipt takes its e-mail from the settings holder's company info, "" without one. */
   private static async _receiptBytes(doc: PrintedDocument, company: CompanyInfo): Promise<Uint8Array> {
-    const settings = SettingsProvider.current;
+    const settings = currentDocumentSettings();
     const email = settings ? ((await settings.getCompanyInfo()).email ?? '') : '';
     return PosPdfService.generateReceipt(doc, { ...company, email });
   }

@@ -5,7 +5,7 @@ import { resetHttpClient } from '../platform/http';
 import { resetPreferences, type MemoryPreferenceBackend } from '../platform/preferences';
 import { resetSecureStore, type MemorySecureStore } from '../platform/secure_store';
 import { ApiService } from '../services/api_service';
-import { encodeBase64Url } from '../services/base64';
+import { encodeBase64Url } from '../utils/base64';
 
 export interface FreshState {
   prefs: MemoryPreferenceBackend;
