@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { cyclesOf, layerFault } from './check_layers.mjs';
+
+describe('layer rule', () => {
+  it.each([
+    ['screens/a.ts', 'widgets/b.tsx', null],
+    ['widgets/a.tsx', 'providers/b.ts', null],
+    ['navigation/a.ts', 'theme/b.ts', null], // one layer
+    ['records/a.ts', 'utils/b.ts', null],
+    ['services/a.ts', 'records/b.ts', null],
+    ['main.tsx', 'screens/a.tsx', null],
+    ['widgets/a.tsx', 'screens/b.ts', 'widgets may not import screens, a layer above it'],
+    ['platform/a.ts', 'widgets/b.tsx', 'platform may not import widgets, a layer above it'],
+    ['utils/a.ts', 'records/b.ts', 'utils may not import records, a layer above it'],
+    ['records/a.ts', 'platform/b.ts', 'records may import only utils'],
+    ['screens/a.ts', 'app_routes.tsx', 'screens may not import main, a layer above it'],
+    ['screens/a.ts', 'test_support/b.ts', 'nothing that ships may import test_support'],
+    ['screens/a.test.ts', 'test_support/b.ts', null],
+    ['services/a.test.ts', 'providers/b.ts', null],
+    ['test_support/a.ts', 'screens/b.ts', null],
+    ['other/a.ts', 'utils/b.ts', 'other/a.ts lies in no layer'],
+  ])('%s importing %s: %j', (from, to, fault) => {
+    expect(layerFault(from, to)).toBe(fault);
+  });
+
+  it('finds each circle once, a file importing itself too, and no circle in a chain', () => {
+    const graph = new Map([
+      ['a', ['b']],
+      ['b', ['c']],
+      ['c', ['a', 'd']],
+      ['d', ['e']],
+      ['e', []],
+      ['f', ['f']],
+    ]);
+    expect(cyclesOf(graph)).toEqual([['a', 'b', 'c'], ['f']]);
+    expect(
+      cyclesOf(
+        new Map([
+          ['x', ['y']],
+          ['y', []],
+        ]),
+      ),
+    ).toEqual([]);
+  });
+});
