@@ -1,6 +1,7 @@
 // The document lists and detail screens in the browser, and the demo server's own lists read
 // over its API, so the journeys compare what the screens show with what the server holds.
 import type { Browser, Locator, Page } from 'playwright-core';
+import { PUSH_SETTLE_MS } from '../../src/navigation/push_gate';
 import { openApp, type OpenedApp } from '../support/browser';
 import { apiGet, apiLogin } from '../support/server';
 import { loginToDashboard } from './catalogue_app';
@@ -77,9 +78,11 @@ export class DocumentListScreen {
     // the calendar names its month as Ionic does: long month and year in the picker's locale
     const label = await this.page.evaluate(
       (t) =>
-        new Intl.DateTimeFormat('ar-EG-u-nu-latn', { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(
-          new Date(Date.UTC(t[0]!, t[1]!, 15)),
-        ),
+        new Intl.DateTimeFormat('ar-EG-u-nu-latn', {
+          month: 'long',
+          year: 'numeric',
+          timeZone: 'UTC',
+        }).format(new Date(Date.UTC(t[0]!, t[1]!, 15))),
       [day.getFullYear(), day.getMonth()],
     );
     const header = datetime.locator('.calendar-month-year-toggle');
@@ -89,10 +92,52 @@ export class DocumentListScreen {
     }
     const month = day.getMonth() + 1;
     await datetime
-      .locator(`.calendar-day[data-month="${month}"][data-year="${day.getFullYear()}"][data-day="${day.getDate()}"]`)
+      .locator(
+        `.calendar-day[data-month="${month}"][data-year="${day.getFullYear()}"][data-day="${day.getDate()}"]`,
+      )
       .click();
     await this.page.getByTestId('date-picker-ok').click();
     await picker.waitFor({ state: 'detached' });
+  }
+
+  /** Every row of the table, scrolling it from top to bottom (only the rows in view are drawn). */
+  async allRows(): Promise<ShownRow[]> {
+    const scroller = this.root.locator('.doc-scroller');
+    if ((await scroller.count()) === 0) return [];
+    await scroller.evaluate((el) => (el.scrollTop = 0));
+    const seen = new Map<string, ShownRow>();
+    for (let guard = 0; guard < 2000; guard++) {
+      await this.page.waitForTimeout(60);
+      for (const row of await this.rows()) seen.set(row.number, row);
+      const atEnd = await scroller.evaluate((el) => {
+        const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        el.scrollTop += el.clientHeight * 0.8;
+        return end;
+      });
+      if (atEnd) break;
+    }
+    // rows keep the table's order: numbers are distinct in the demo shop
+    return [...seen.values()];
+  }
+
+  /** The shown row for a document number ("#12"), scrolled into view. */
+  async rowFor(number: string): Promise<Locator> {
+    const scroller = this.root.locator('.doc-scroller');
+    await scroller.evaluate((el) => (el.scrollTop = 0));
+    for (let guard = 0; guard < 2000; guard++) {
+      const row = this.rowsLocator.filter({
+        has: this.page.locator('.doc-number', { hasText: new RegExp(`^${number}$`) }),
+      });
+      if ((await row.count()) > 0) return row.first();
+      const atEnd = await scroller.evaluate((el) => {
+        const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        el.scrollTop += el.clientHeight * 0.8;
+        return end;
+      });
+      if (atEnd) break;
+      await this.page.waitForTimeout(60);
+    }
+    throw new Error(`no row ${number}`);
   }
 
   async openRow(index: number): Promise<void> {
@@ -112,21 +157,26 @@ export class DocumentDetailScreen {
   }
 
   async infoRows(): Promise<[string, string][]> {
-    return this.root.getByTestId('doc-info-row').evaluateAll((rows) =>
-      rows.map((r) => [
-        (r.querySelector('.doc-info-label') as HTMLElement).innerText.trim(),
-        (r.querySelector('.doc-info-value') as HTMLElement).innerText.trim(),
-      ]),
-    );
+    return this.root
+      .getByTestId('doc-info-row')
+      .evaluateAll((rows) =>
+        rows.map((r) => [
+          (r.querySelector('.doc-info-label') as HTMLElement).innerText.trim(),
+          (r.querySelector('.doc-info-value') as HTMLElement).innerText.trim(),
+        ]),
+      );
   }
 
   async items(): Promise<string[]> {
-    return this.root.getByTestId('doc-item').evaluateAll((tiles) => tiles.map((t) => (t as HTMLElement).innerText));
+    return this.root
+      .getByTestId('doc-item')
+      .evaluateAll((tiles) => tiles.map((t) => (t as HTMLElement).innerText));
   }
 
   async waitShown(): Promise<void> {
     await this.root.waitFor();
     await this.page.locator('.ion-page.doc-list-page.ion-page-hidden').waitFor({ state: 'attached' });
+    await this.page.waitForTimeout(PUSH_SETTLE_MS);
   }
 }
 
@@ -147,6 +197,8 @@ export async function openDocumentList(
   const list = new DocumentListScreen(app.page);
   await list.root.waitFor();
   await app.page.locator('.ion-page.dashboard-page.ion-page-hidden').waitFor({ state: 'attached' });
+  // a push within the settling time of the last one is refused (one press, one screen)
+  await app.page.waitForTimeout(PUSH_SETTLE_MS);
   return { ...app, list };
 }
 
@@ -159,7 +211,10 @@ export interface RecordedCall {
 /** The print and share requests recorded in the page (the device dialogs cannot run headless). */
 export async function recordedCalls(page: Page): Promise<RecordedCall[]> {
   return page.evaluate(() =>
-    (window as unknown as { __printShareCalls: { kind: 'print' | 'share'; name: string; bytes: Uint8Array }[] })
-      .__printShareCalls.map((c) => ({ kind: c.kind, name: c.name, bytes: Array.from(c.bytes) })),
+    (
+      window as unknown as {
+        __printShareCalls: { kind: 'print' | 'share'; name: string; bytes: Uint8Array }[];
+      }
+    ).__printShareCalls.map((c) => ({ kind: c.kind, name: c.name, bytes: Array.from(c.bytes) })),
   );
 }
