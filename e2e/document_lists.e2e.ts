@@ -4,7 +4,7 @@
 // and A4 and shared. The device's print dialog and share sheet cannot run headless: the requests
 // are recorded at the print interface (window.__printShareCalls) and the PDFs read back.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { pageText, readPdf } from '../src/services/pdf_test_reader';
 import {
   DocumentDetailScreen,
@@ -67,12 +67,6 @@ function expectedRows(
 }
 
 const asDate = (day: string) => new Date(localMidnight(day)!);
-
-async function snackText(page: Page, kind: 'success' | 'error'): Promise<string> {
-  const toast = page.locator(`ion-toast.snack-${kind}`).last();
-  await toast.waitFor({ state: 'attached' });
-  return toast.evaluate((t) => String((t as HTMLIonToastElement).message));
-}
 
 describe('invoice list', () => {
   it.each([false, true])(

@@ -218,3 +218,10 @@ export async function recordedCalls(page: Page): Promise<RecordedCall[]> {
     ).__printShareCalls.map((c) => ({ kind: c.kind, name: c.name, bytes: Array.from(c.bytes) })),
   );
 }
+
+/** The text of the newest snack bar of that kind. */
+export async function snackText(page: Page, kind: 'success' | 'error'): Promise<string> {
+  const toast = page.locator(`ion-toast.snack-${kind}`).last();
+  await toast.waitFor({ state: 'attached' });
+  return toast.evaluate((t) => String((t as HTMLIonToastElement).message));
+}
