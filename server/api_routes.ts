@@ -7,20 +7,11 @@ import {
   type LoginThrottle,
   type TokenClaims,
 } from './auth';
-import { readJson, sendError, sendJson } from './http_io';
+import { readJson, sendError, sendJson, sendJsonBytes } from './http_io';
 import { parseInvoiceBody, parseLogin, parseQuotationBody } from './validation';
 import { DATABASE_NAMES, type DatabaseName, type Db } from './store/schema';
-import {
-  companyLogo,
-  companySettings,
-  listBooks,
-  listCategories,
-  listClients,
-  listInvoices,
-  listQuotations,
-  styleKeys,
-  type KeyStyle,
-} from './store/records';
+import { companyLogo, companySettings, styleKeys, type KeyStyle } from './store/records';
+import type { ListAnswers, ListName } from './store/list_answers';
 import { convertQuotation, nextNumber, saveInvoice, saveQuotation, type SaveResult } from './store/sales';
 import { computeStats } from './store/stats';
 
@@ -30,6 +21,8 @@ export interface ApiContext {
   keys: KeyStyle;
   throttle: LoginThrottle;
   hashing: HashQueue;
+  /** the list answers of each open database */
+  lists: Map<Db, ListAnswers>;
 }
 
 type Handler = (ctx: ApiContext, db: Db, req: IncomingMessage, res: ServerResponse) => Promise<void> | void;
@@ -112,17 +105,17 @@ function saved(ctx: ApiContext, res: ServerResponse, result: SaveResult, numberK
 }
 
 const list =
-  (key: string, read: (db: Db) => unknown[]): Handler =>
-  (ctx, db, _req, res) =>
-    sendJson(res, 200, { [key]: styleKeys(read(db), ctx.keys) });
+  (name: ListName): Handler =>
+  async (ctx, db, _req, res) =>
+    sendJsonBytes(res, 200, await ctx.lists.get(db)!.answer(name));
 
 /** Authenticated routes by "METHOD /path" (trailing slash already dropped). */
 export const ROUTES: Record<string, Handler> = {
-  'GET /api/books': (ctx, db, _req, res) => sendJson(res, 200, { books: listBooks(db, ctx.keys) }),
-  'GET /api/books/categories': list('categories', listCategories),
-  'GET /api/clients': list('clients', listClients),
-  'GET /api/sales-invoices': list('invoices', listInvoices),
-  'GET /api/quotations': list('quotations', listQuotations),
+  'GET /api/books': list('books'),
+  'GET /api/books/categories': list('categories'),
+  'GET /api/clients': list('clients'),
+  'GET /api/sales-invoices': list('invoices'),
+  'GET /api/quotations': list('quotations'),
   'GET /api/sales-invoices/next-number': (_ctx, db, _req, res) =>
     sendJson(res, 200, { nextNumber: nextNumber(db, 'sales_invoices') }),
   'GET /api/quotations/next-number': (_ctx, db, _req, res) =>

@@ -8,7 +8,15 @@ import { applyFault, FaultTable, parseFaultRule } from './faults';
 import { CORS_HEADERS, readJson, routePath, sendError, sendJson } from './http_io';
 import { defaultStaticDir, serveStatic } from './static_files';
 import { seedDatabase } from './seed/seed_database';
-import { DATABASE_NAMES, isSeeded, openDatabase, type DatabaseName, type Db } from './store/schema';
+import {
+  DATABASE_NAMES,
+  isSeeded,
+  openDatabase,
+  openReader,
+  type DatabaseName,
+  type Db,
+} from './store/schema';
+import { ListAnswers } from './store/list_answers';
 import { StoreError } from './store/sales';
 import type { KeyStyle } from './store/records';
 
@@ -42,20 +50,26 @@ export interface DemoServer {
   close(): Promise<void>;
 }
 
-function openAll(dataDir: string, books: number): { dbs: Record<DatabaseName, Db>; seedMs: number } {
+function openAll(
+  dataDir: string,
+  books: number,
+): { dbs: Record<DatabaseName, Db>; readers: Db[]; seedMs: number } {
   const dbs = {} as Record<DatabaseName, Db>;
+  const readers: Db[] = [];
   const started = performance.now();
   let seeded = false;
   const now = new Date();
   for (const name of DATABASE_NAMES) {
-    const db = openDatabase(join(dataDir, `${name}.sqlite`));
+    const file = join(dataDir, `${name}.sqlite`);
+    const db = openDatabase(file);
     if (!isSeeded(db)) {
       seedDatabase(db, name, { books, now });
       seeded = true;
     }
     dbs[name] = db;
+    readers.push(openReader(file));
   }
-  return { dbs, seedMs: seeded ? Math.round(performance.now() - started) : 0 };
+  return { dbs, readers, seedMs: seeded ? Math.round(performance.now() - started) : 0 };
 }
 
 export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServer> {
@@ -64,13 +78,18 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   chmodSync(dataDir, 0o700);
   const secret = loadSecret(dataDir, opts.jwtSecret ?? process.env['ZELVO_JWT_SECRET']);
-  const { dbs, seedMs } = openAll(dataDir, opts.books ?? 300);
+  const { dbs, readers, seedMs } = openAll(dataDir, opts.books ?? 300);
+  const keys = opts.keys ?? 'lower';
+  const lists = new Map(
+    DATABASE_NAMES.map((name, i) => [dbs[name], new ListAnswers(dbs[name], readers[i]!, keys)]),
+  );
   const ctx: ApiContext = {
     dbs,
     secret,
-    keys: opts.keys ?? 'lower',
+    keys,
     throttle: new LoginThrottle(),
     hashing: new HashQueue(),
+    lists,
   };
   const faults = opts.faults ? new FaultTable() : null;
   const staticDir =
@@ -189,7 +208,7 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
     close() {
       closing ??= new Promise<void>((done) => {
         server.close(() => {
-          for (const db of Object.values(dbs)) db.close();
+          for (const db of [...readers, ...Object.values(dbs)]) db.close();
           done();
         });
         server.closeAllConnections();

@@ -19,7 +19,16 @@ export function sendJson(
   value: unknown,
   headers: Record<string, string> = {},
 ) {
-  const body = Buffer.from(JSON.stringify(value), 'utf8');
+  sendJsonBytes(res, status, Buffer.from(JSON.stringify(value), 'utf8'), headers);
+}
+
+/** A JSON answer already written out (a shared list answer): sent as is, never copied. */
+export function sendJsonBytes(
+  res: ServerResponse,
+  status: number,
+  body: Buffer,
+  headers: Record<string, string> = {},
+) {
   res.writeHead(status, {
     ...CORS_HEADERS,
     'Content-Type': 'application/json; charset=utf-8',

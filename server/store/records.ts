@@ -30,36 +30,34 @@ const BOOK_KEYS = [
   'quantity',
 ];
 
-/** Built in the answer's key style at once: the catalogue may hold tens of thousands of books. */
-export function listBooks(db: Db, style: KeyStyle): Rec[] {
-  const keys = style === 'camel' ? BOOK_KEYS : BOOK_KEYS.map((k) => k.toLowerCase());
-  const [id, name, author, publisher, isbn, category, price, quantity] = keys as [
-    string,
-    string,
-    string,
-    string,
-    string,
-    string,
-    string,
-    string,
-  ];
+/**
+ * One page of the catalogue after `afterId`, written straight as JSON members in the answer's
+ * key style (the catalogue may hold tens of thousands of books): the same text JSON.stringify
+ * gives for the records. `lastId` is null after the last page.
+ */
+export function bookPage(
+  db: Db,
+  style: KeyStyle,
+  afterId: number,
+  limit: number,
+): { json: string[]; lastId: number | null } {
+  const [id, name, author, publisher, isbn, category, price, quantity] = (
+    style === 'camel' ? BOOK_KEYS : BOOK_KEYS.map((k) => k.toLowerCase())
+  ).map((k) => JSON.stringify(k)) as [string, string, string, string, string, string, string, string];
   const rows = db
     .prepare(
       `SELECT b.id, b.name, b.author, b.publisher, b.isbn, c.name AS category, b.price, b.quantity
-       FROM books b LEFT JOIN categories c ON c.id = b.category_id ORDER BY b.id`,
+       FROM books b LEFT JOIN categories c ON c.id = b.category_id WHERE b.id > ? ORDER BY b.id LIMIT ?`,
     )
     .raw()
-    .all() as [number, string, string, string, string, string | null, number, number][];
-  return rows.map((r) => ({
-    [id]: r[0],
-    [name]: r[1],
-    [author]: r[2],
-    [publisher]: r[3],
-    [isbn]: r[4],
-    [category]: r[5] ?? '',
-    [price]: r[6],
-    [quantity]: r[7],
-  }));
+    .all(afterId, limit) as [number, string, string, string, string, string | null, number, number][];
+  const json = rows.map(
+    (r) =>
+      `{${id}:${r[0]},${name}:${JSON.stringify(r[1])},${author}:${JSON.stringify(r[2])},` +
+      `${publisher}:${JSON.stringify(r[3])},${isbn}:${JSON.stringify(r[4])},` +
+      `${category}:${JSON.stringify(r[5] ?? '')},${price}:${JSON.stringify(r[6])},${quantity}:${JSON.stringify(r[7])}}`,
+  );
+  return { json, lastId: rows.length < limit ? null : rows[rows.length - 1]![0] };
 }
 
 export function listCategories(db: Db): Rec[] {

@@ -147,6 +147,13 @@ export function openDatabase(file: string): Db {
   return db;
 }
 
+/** A second, read-only connection to an opened database, for reads that span several turns. */
+export function openReader(file: string): Db {
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
 export function isSeeded(db: Db): boolean {
   return db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get() !== undefined;
 }
