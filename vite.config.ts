@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compressPlugin } from './scripts/compress.mjs';
 import { licensesPlugin } from './scripts/licenses.mjs';
 
 // Ionic's per-component modules are free of side effects, but Vite does not read the
@@ -9,7 +10,7 @@ const ionicComponentsAreSideEffectFree = (id: string): boolean | null =>
   /[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) ? false : null;
 
 export default defineConfig({
-  plugins: [react(), licensesPlugin()],
+  plugins: [react(), licensesPlugin(), compressPlugin()],
   base: './',
   build: {
     target: 'es2022',

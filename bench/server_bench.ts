@@ -52,7 +52,8 @@ const agent = new http.Agent({ keepAlive: true });
 function load() {
   return new Promise((resolve, reject) => {
     const req = http.get(workerData.url + '/api/books/',
-      { agent, headers: { Authorization: 'Bearer ' + workerData.token } }, (res) => {
+      // as a browser or the phone's HTTP stack asks
+      { agent, headers: { Authorization: 'Bearer ' + workerData.token, 'Accept-Encoding': 'gzip, deflate, br' } }, (res) => {
         let bytes = 0;
         res.on('data', (c) => (bytes += c.length));
         res.on('end', () => resolve(bytes));

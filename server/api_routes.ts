@@ -7,7 +7,7 @@ import {
   type LoginThrottle,
   type TokenClaims,
 } from './auth';
-import { readJson, sendError, sendJson, sendJsonBytes } from './http_io';
+import { acceptsEncoding, readJson, sendError, sendJson, sendJsonBytes } from './http_io';
 import { parseInvoiceBody, parseLogin, parseQuotationBody } from './validation';
 import { DATABASE_NAMES, type DatabaseName, type Db } from './store/schema';
 import { companyLogo, companySettings, styleKeys, type KeyStyle } from './store/records';
@@ -106,8 +106,13 @@ function saved(ctx: ApiContext, res: ServerResponse, result: SaveResult, numberK
 
 const list =
   (name: ListName): Handler =>
-  async (ctx, db, _req, res) =>
-    sendJsonBytes(res, 200, await ctx.lists.get(db)!.answer(name));
+  async (ctx, db, req, res) => {
+    const { bytes, encoding } = await ctx.lists.get(db)!.answer(name, acceptsEncoding(req, 'gzip'));
+    sendJsonBytes(res, 200, bytes, {
+      Vary: 'Accept-Encoding',
+      ...(encoding !== null ? { 'Content-Encoding': encoding } : {}),
+    });
+  };
 
 /** Authenticated routes by "METHOD /path" (trailing slash already dropped). */
 export const ROUTES: Record<string, Handler> = {

@@ -82,6 +82,18 @@ export function readJson(req: IncomingMessage): Promise<unknown> {
   });
 }
 
+/** Whether the request's Accept-Encoding takes `coding` (listed, and not with q=0). */
+export function acceptsEncoding(req: IncomingMessage, coding: 'br' | 'gzip'): boolean {
+  const header = req.headers['accept-encoding'];
+  if (typeof header !== 'string') return false;
+  return header.split(',').some((part) => {
+    const [token, ...params] = part.trim().toLowerCase().split(';');
+    if (token !== coding && token !== '*') return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
 /** Drops one trailing slash so "/api/books/" and "/api/books" name the same route. */
 export function routePath(pathname: string): string {
   return pathname.length > 1 && pathname.endsWith('/') ? pathname.slice(0, -1) : pathname;

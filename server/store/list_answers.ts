@@ -1,3 +1,5 @@
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import type { Db } from './schema';
 import {
   bookPage,
@@ -21,6 +23,23 @@ const READ: Record<Exclude<ListName, 'books'>, (db: Db) => Rec[]> = {
 
 // Books per slice of the catalogue; between slices other requests are served.
 const PAGE = 1000;
+// Answers from this size on are also kept gzipped (compressed off the event loop): writing the
+// full text of a large catalogue to twenty phones at once costs the loop more than the rest.
+const GZIP_FROM = 16 * 1024;
+
+const gzipAsync = promisify(gzip);
+
+export interface ListBytes {
+  bytes: Buffer;
+  /** 'gzip' when `bytes` is the gzipped answer */
+  encoding: 'gzip' | null;
+}
+
+interface Built {
+  version: string;
+  body: Promise<Buffer>;
+  gzipped?: Promise<Buffer | null>;
+}
 
 const nextTurn = () => new Promise<void>((turn) => setImmediate(turn));
 
@@ -35,7 +54,7 @@ const nextTurn = () => new Promise<void>((turn) => setImmediate(turn));
  * not hold up a ping or a save.
  */
 export class ListAnswers {
-  private readonly built = new Map<ListName, { version: string; body: Promise<Buffer> }>();
+  private readonly built = new Map<ListName, Built>();
   private readonly changes;
   private readerTurn: Promise<unknown> = Promise.resolve();
 
@@ -51,18 +70,28 @@ export class ListAnswers {
     return `${this.db.pragma('data_version', { simple: true }) as number}:${this.changes.get() as number}`;
   }
 
-  /** The answer's bytes, {"<name>": [...]}, as of now. */
-  answer(name: ListName): Promise<Buffer> {
+  /** The answer's bytes, {"<name>": [...]}, as of now; gzipped when the client takes it. */
+  async answer(name: ListName, gzipOk = false): Promise<ListBytes> {
+    const entry = this.entry(name);
+    const body = await entry.body;
+    if (!gzipOk || body.length < GZIP_FROM) return { bytes: body, encoding: null };
+    entry.gzipped ??= gzipAsync(body, { level: 6 }).catch(() => null);
+    const zipped = await entry.gzipped;
+    return zipped === null ? { bytes: body, encoding: null } : { bytes: zipped, encoding: 'gzip' };
+  }
+
+  private entry(name: ListName): Built {
     const version = this.version();
     const hit = this.built.get(name);
-    if (hit !== undefined && hit.version === version) return hit.body;
+    if (hit !== undefined && hit.version === version) return hit;
     const body = name === 'books' ? this.books() : Promise.resolve(this.plain(name));
-    this.built.set(name, { version, body });
+    const entry: Built = { version, body };
+    this.built.set(name, entry);
     // a failed build (a locked file) is not kept: the next request tries again
     body.catch(() => {
-      if (this.built.get(name)?.body === body) this.built.delete(name);
+      if (this.built.get(name) === entry) this.built.delete(name);
     });
-    return body;
+    return entry;
   }
 
   private plain(name: Exclude<ListName, 'books'>): Buffer {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { seedDatabase } from '../seed/seed_database';
 import { ListAnswers } from '../store/list_answers';
@@ -12,6 +13,7 @@ import {
   invoiceBody,
   line,
   loginAs,
+  rawRequest,
   startTestServer,
   type Client,
   type Json,
@@ -53,9 +55,14 @@ describe('list answers built once per change of the data', () => {
     (JSON.parse(body.toString('utf8')) as { books: Json[] }).books.map((b) => b['quantity'] as number);
 
   it('shares one answer until the data changes, and builds the catalogue in slices of one snapshot', async () => {
-    const first = await lists.answer('books');
-    expect(await lists.answer('books')).toBe(first);
-    expect(await lists.answer('clients')).toBe(await lists.answer('clients'));
+    const first = (await lists.answer('books')).bytes;
+    expect((await lists.answer('books')).bytes).toBe(first);
+    expect((await lists.answer('clients')).bytes).toBe((await lists.answer('clients')).bytes);
+    // gzipped once too, for the clients that take it
+    const zipped = await lists.answer('books', true);
+    expect(zipped.encoding).toBe('gzip');
+    expect(gunzipSync(zipped.bytes).equals(first)).toBe(true);
+    expect((await lists.answer('books', true)).bytes).toBe(zipped.bytes);
     const before = quantities(first);
     expect(before.length).toBe(5000);
 
@@ -70,11 +77,11 @@ describe('list answers built once per change of the data', () => {
     };
     const pending = lists.answer('books');
     setImmediate(turn);
-    const rebuilt = await pending;
+    const rebuilt = (await pending).bytes;
     building = false;
     expect(turns).toBeGreaterThanOrEqual(4);
     expect(quantities(rebuilt)).toEqual(before.map((q, i) => (i === 0 ? q + 1 : q)));
-    expect(quantities(await lists.answer('books'))).toEqual(
+    expect(quantities((await lists.answer('books')).bytes)).toEqual(
       before.map((q, i) => q + 1000 + (i === 0 ? 1 : 0)),
     );
   });
@@ -95,6 +102,17 @@ describe('list answers over HTTP', () => {
     expect(books.length).toBe(BOOKS);
     expect(books.find((b) => b['id'] === book['id'])!['quantity']).toBe((book['quantity'] as number) - 1);
     expect(new Set(books.map((b) => b['id'])).size).toBe(BOOKS);
+    // gzipped for a client that takes it, plain text for one that does not
+    const auth = { Authorization: `Bearer ${token}` };
+    const zipped = await rawRequest(server.url, '/api/books/', {
+      ...auth,
+      'Accept-Encoding': 'gzip, deflate, br',
+    });
+    expect([zipped.headers['content-encoding'], zipped.headers['vary']]).toEqual(['gzip', 'Accept-Encoding']);
+    expect(gunzipSync(zipped.body).toString('utf8')).toBe(answers[0]!.text);
+    const plain = await rawRequest(server.url, '/api/books/', { ...auth, 'Accept-Encoding': 'gzip;q=0' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString('utf8')).toBe(answers[0]!.text);
   });
 
   it('sees its own saves and another program writing the file', async () => {
