@@ -9,7 +9,7 @@ import {
 } from './auth';
 import { acceptsEncoding, readJson, sendError, sendJson, sendJsonBytes } from './http_io';
 import { parseInvoiceBody, parseLogin, parseQuotationBody } from './validation';
-import { DATABASE_NAMES, type DatabaseName, type Db } from './store/schema';
+import { DATABASE_NAMES, prepared, type DatabaseName, type Db } from './store/schema';
 import { companyLogo, companySettings, styleKeys, type KeyStyle } from './store/records';
 import type { ListAnswers, ListName } from './store/list_answers';
 import { convertQuotation, nextNumber, saveInvoice, saveQuotation, type SaveResult } from './store/sales';
@@ -37,9 +37,10 @@ interface UserRow {
 
 function findUser(ctx: ApiContext, username: string): { database: DatabaseName; user: UserRow } | null {
   for (const database of DATABASE_NAMES) {
-    const user = ctx.dbs[database]
-      .prepare('SELECT username, display_name, role, active, password_hash FROM users WHERE username = ?')
-      .get(username) as UserRow | undefined;
+    const user = prepared(
+      ctx.dbs[database],
+      'SELECT username, display_name, role, active, password_hash FROM users WHERE username = ?',
+    ).get(username) as UserRow | undefined;
     if (user !== undefined) return { database, user };
   }
   return null;
@@ -90,9 +91,10 @@ export async function authenticate(ctx: ApiContext, req: IncomingMessage): Promi
   if (match === null) return null;
   const claims = await verifyToken(ctx.secret, match[1]!);
   if (claims === null) return null;
-  const active = ctx.dbs[claims.database]
-    .prepare('SELECT 1 FROM users WHERE username = ? AND active = 1')
-    .get(claims.username);
+  const active = prepared(
+    ctx.dbs[claims.database],
+    'SELECT 1 FROM users WHERE username = ? AND active = 1',
+  ).get(claims.username);
   return active === undefined ? null : claims;
 }
 

@@ -70,8 +70,32 @@ export async function issueToken(secret: Uint8Array, claims: TokenClaims): Promi
     .sign(secret);
 }
 
+// Tokens already verified, with their expiry: every request carries one, and checking its
+// signature again each time costs more than the rest of a save. Keyed per secret.
+const verified = new WeakMap<Uint8Array, Map<string, { claims: TokenClaims; expiresMs: number }>>();
+const MAX_VERIFIED = 1000;
+
 /** The claims of a valid token, or null: wrong signature, other algorithm, expired, malformed. */
 export async function verifyToken(secret: Uint8Array, token: string): Promise<TokenClaims | null> {
+  let known = verified.get(secret);
+  if (known === undefined) verified.set(secret, (known = new Map()));
+  const hit = known.get(token);
+  if (hit !== undefined) {
+    if (Date.now() < hit.expiresMs) return hit.claims;
+    known.delete(token);
+  }
+  const claims = await checkToken(secret, token);
+  if (claims !== null) {
+    if (known.size >= MAX_VERIFIED) known.clear();
+    known.set(token, { claims: claims.claims, expiresMs: claims.expiresMs });
+  }
+  return claims?.claims ?? null;
+}
+
+async function checkToken(
+  secret: Uint8Array,
+  token: string,
+): Promise<{ claims: TokenClaims; expiresMs: number } | null> {
   try {
     const { payload } = await jwtVerify(token, secret, {
       algorithms: ['HS256'],
@@ -79,7 +103,10 @@ export async function verifyToken(secret: Uint8Array, token: string): Promise<To
       requiredClaims: ['exp', 'sub'],
     });
     if (!isDatabaseName(payload['database']) || typeof payload.sub !== 'string') return null;
-    return { username: payload.sub, database: payload['database'], role: String(payload['role'] ?? '') };
+    return {
+      claims: { username: payload.sub, database: payload['database'], role: String(payload['role'] ?? '') },
+      expiresMs: (payload.exp ?? 0) * 1000,
+    };
   } catch {
     return null;
   }

@@ -1,5 +1,5 @@
 import { MAX_DOCUMENT_NUMBER } from './limits';
-import type { Db } from './schema';
+import { prepared, type Db } from './schema';
 
 /** A refusal with the HTTP status it answers as and the Arabic text shown to the clerk. */
 export class StoreError extends Error {
@@ -57,13 +57,12 @@ type NumberedTable = 'sales_invoices' | 'quotations';
 
 /** The lowest free number from `from` up to the last one a document may carry, or null. */
 function firstFree(db: Db, table: NumberedTable, from: number): number | null {
-  if (db.prepare(`SELECT 1 FROM ${table} WHERE number = ?`).get(from) === undefined) return from;
-  const row = db
-    .prepare(
-      `SELECT MIN(t.number + 1) AS n FROM ${table} t WHERE t.number >= ? AND t.number < ?
-       AND NOT EXISTS (SELECT 1 FROM ${table} u WHERE u.number = t.number + 1)`,
-    )
-    .get(from, MAX_DOCUMENT_NUMBER) as { n: number | null };
+  if (prepared(db, `SELECT 1 FROM ${table} WHERE number = ?`).get(from) === undefined) return from;
+  const row = prepared(
+    db,
+    `SELECT MIN(t.number + 1) AS n FROM ${table} t WHERE t.number >= ? AND t.number < ?
+     AND NOT EXISTS (SELECT 1 FROM ${table} u WHERE u.number = t.number + 1)`,
+  ).get(from, MAX_DOCUMENT_NUMBER) as { n: number | null };
   return row.n;
 }
 
@@ -88,7 +87,7 @@ function freeNumber(db: Db, table: NumberedTable, requested: number): number {
  * one a save takes.
  */
 export function nextNumber(db: Db, table: NumberedTable): number {
-  const row = db.prepare(`SELECT COALESCE(MAX(number), 0) + 1 AS n FROM ${table}`).get() as { n: number };
+  const row = prepared(db, `SELECT COALESCE(MAX(number), 0) + 1 AS n FROM ${table}`).get() as { n: number };
   if (row.n <= MAX_DOCUMENT_NUMBER) return row.n;
   return firstFree(db, table, 1) ?? exhausted(table);
 }
@@ -96,11 +95,11 @@ export function nextNumber(db: Db, table: NumberedTable): number {
 function checkReferences(db: Db, clientId: string | null, lines: LineInput[]): void {
   if (clientId !== null && clientId.trim() !== '') {
     const known = /^\d{1,15}$/.test(clientId.trim())
-      ? db.prepare('SELECT 1 FROM clients WHERE id = ?').get(Number(clientId.trim()))
+      ? prepared(db, 'SELECT 1 FROM clients WHERE id = ?').get(Number(clientId.trim()))
       : undefined;
     if (known === undefined) throw new StoreError(400, `العميل غير موجود (${clientId})`);
   }
-  const bookExists = db.prepare('SELECT 1 FROM books WHERE id = ?');
+  const bookExists = prepared(db, 'SELECT 1 FROM books WHERE id = ?');
   for (const line of lines) {
     if (bookExists.get(line.bookId) === undefined) {
       throw new StoreError(400, `الكتاب غير موجود (${line.bookId})`);
@@ -115,7 +114,8 @@ function insertLines(
   lines: LineInput[],
 ) {
   const docColumn = table === 'sales_invoice_items' ? 'invoice_id' : 'quotation_id';
-  const insert = db.prepare(
+  const insert = prepared(
+    db,
     `INSERT INTO ${table} (${docColumn}, line_no, line_id, book_id, book_name, quantity, price, total)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -125,12 +125,13 @@ function insertLines(
 }
 
 function storeInvoice(db: Db, inv: InvoiceInput, lines: LineInput[], quotationId: string | null): SaveResult {
-  const existing = db.prepare('SELECT number FROM sales_invoices WHERE id = ?').get(inv.id) as
+  const existing = prepared(db, 'SELECT number FROM sales_invoices WHERE id = ?').get(inv.id) as
     { number: number } | undefined;
   if (existing !== undefined) return { created: false, id: inv.id, number: existing.number };
   checkReferences(db, inv.clientId, lines);
   const number = freeNumber(db, 'sales_invoices', inv.number);
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO sales_invoices (id, number, date, client_id, client_name, total, cash_discount,
        percentage_discount, net_total, is_cash, payment_source, buyer_name, buyer_phone, notes,
        currency_name, multiply_by, divide_by, currency_net_total, quotation_id, created_at)
@@ -159,18 +160,19 @@ function storeInvoice(db: Db, inv: InvoiceInput, lines: LineInput[], quotationId
   );
   insertLines(db, 'sales_invoice_items', inv.id, lines);
   // A negative line quantity (the editor allows it) puts copies back on the shelf.
-  const takeStock = db.prepare('UPDATE books SET quantity = quantity - ? WHERE id = ?');
+  const takeStock = prepared(db, 'UPDATE books SET quantity = quantity - ? WHERE id = ?');
   for (const line of lines) takeStock.run(line.quantity, line.bookId);
   const note = `فاتورة مبيعات #${number}`;
   if (inv.isCash === 1) {
-    db.prepare('INSERT INTO ledger (account, party_id, amount, date, note) VALUES (?, NULL, ?, ?, ?)').run(
+    prepared(db, 'INSERT INTO ledger (account, party_id, amount, date, note) VALUES (?, NULL, ?, ?, ?)').run(
       inv.paymentSource,
       inv.netTotal,
       inv.date,
       note,
     );
   } else if (inv.clientId !== null && inv.clientId.trim() !== '') {
-    db.prepare(
+    prepared(
+      db,
       "INSERT INTO ledger (account, party_id, amount, date, note) VALUES ('client', ?, ?, ?, ?)",
     ).run(inv.clientId.trim(), inv.netTotal, inv.date, note);
   }
@@ -186,12 +188,13 @@ export function saveInvoice(db: Db, inv: InvoiceInput, lines: LineInput[]): Save
 export function saveQuotation(db: Db, q: QuotationInput, lines: LineInput[]): SaveResult {
   return db
     .transaction((): SaveResult => {
-      const existing = db.prepare('SELECT number FROM quotations WHERE id = ?').get(q.id) as
+      const existing = prepared(db, 'SELECT number FROM quotations WHERE id = ?').get(q.id) as
         { number: number } | undefined;
       if (existing !== undefined) return { created: false, id: q.id, number: existing.number };
       checkReferences(db, q.clientId, lines);
       const number = freeNumber(db, 'quotations', q.number);
-      db.prepare(
+      prepared(
+        db,
         `INSERT INTO quotations (id, number, date, client_id, client_name, total, cash_discount,
            percentage_discount, net_total, notes, currency_name, multiply_by, divide_by,
            currency_net_total, converted_invoice_id, created_at)
@@ -232,24 +235,24 @@ export function convertQuotation(
 ): SaveResult {
   return db
     .transaction((): SaveResult => {
-      const q = db
-        .prepare('SELECT converted_invoice_id AS done FROM quotations WHERE id = ?')
-        .get(quotationId) as { done: string | null } | undefined;
+      const q = prepared(db, 'SELECT converted_invoice_id AS done FROM quotations WHERE id = ?').get(
+        quotationId,
+      ) as { done: string | null } | undefined;
       if (q === undefined) throw new StoreError(404, 'عرض السعر غير موجود');
       if (q.done !== null) {
         if (q.done === inv.id) {
-          const row = db.prepare('SELECT number FROM sales_invoices WHERE id = ?').get(inv.id) as {
+          const row = prepared(db, 'SELECT number FROM sales_invoices WHERE id = ?').get(inv.id) as {
             number: number;
           };
           return { created: false, id: inv.id, number: row.number };
         }
         throw new StoreError(409, 'تم تحويل عرض السعر إلى فاتورة من قبل');
       }
-      if (db.prepare('SELECT 1 FROM sales_invoices WHERE id = ?').get(inv.id) !== undefined) {
+      if (prepared(db, 'SELECT 1 FROM sales_invoices WHERE id = ?').get(inv.id) !== undefined) {
         throw new StoreError(409, 'معرف الفاتورة مستخدم لفاتورة أخرى');
       }
       const result = storeInvoice(db, inv, lines, quotationId);
-      db.prepare('UPDATE quotations SET converted_invoice_id = ? WHERE id = ?').run(inv.id, quotationId);
+      prepared(db, 'UPDATE quotations SET converted_invoice_id = ? WHERE id = ?').run(inv.id, quotationId);
       return result;
     })
     .immediate();

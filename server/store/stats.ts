@@ -1,4 +1,4 @@
-import type { Db } from './schema';
+import { prepared, type Db } from './schema';
 
 export interface Stats {
   inventoryCopies: number;
@@ -29,7 +29,7 @@ function money(n: number): number {
 }
 
 function one(db: Db, sql: string, ...params: unknown[]): Record<string, number> {
-  return db.prepare(sql).get(...params) as Record<string, number>;
+  return prepared(db, sql).get(...params) as Record<string, number>;
 }
 
 function stockDocuments(
