@@ -30,6 +30,7 @@ export default defineConfig({
       'bench/**/*.test.ts',
       'scripts/**/*.test.mjs',
     ],
+    setupFiles: ['src/test_support/setup.ts'],
     testTimeout: 30_000,
     hookTimeout: 60_000,
     server: {

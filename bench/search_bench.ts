@@ -12,11 +12,10 @@ import { loginToDashboard, openFromDashboard, readCatalogue, type Book } from '.
 import { WarehouseScreen } from '../e2e/pages/warehouse_page';
 import { launchBrowser, openApp } from '../e2e/support/browser';
 import { startServer } from '../e2e/support/server';
-import { MemoryFeedback } from '../src/platform/feedback';
-import { MemoryScanner } from '../src/platform/scanner';
 import { PosProvider } from '../src/providers/pos_provider';
 import { BookSearchState } from '../src/screens/book_search_state';
 import { WarehouseState } from '../src/screens/warehouse_state';
+import { MemoryFeedback, MemoryScanner } from '../src/test_support/platform_doubles';
 
 /** What a clerk types: a title word by word, then an ISBN's digits (these match every book). */
 const TYPED = ['قراءة في ال', '9789771'];

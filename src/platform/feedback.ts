@@ -1,7 +1,7 @@
 // The confirmation beep and the haptic pulse after a barcode. Both are best effort: a sound
 // that cannot play and a device without a vibrator are silently ignored by the callers.
 import { assetUrl } from './assets';
-import { platformKind } from './runtime';
+import { noDevice, platformKind } from './runtime';
 
 /** One audio player, owned by a screen and released when the screen closes. */
 export interface BeepPlayer {
@@ -58,36 +58,13 @@ class CapacitorFeedback implements Feedback {
   }
 }
 
-/** Records what was asked, for Node tests: "play:<asset>", "haptic:heavy", "release". */
-export class MemoryFeedback implements Feedback {
-  readonly events: string[] = [];
-  /** When set, play() rejects with it (a sound that cannot be played). */
-  playError: Error | null = null;
-
-  createPlayer(): BeepPlayer {
-    return {
-      play: (asset) => {
-        this.events.push(`play:${asset}`);
-        return this.playError ? Promise.reject(this.playError) : Promise.resolve();
-      },
-      release: () => {
-        this.events.push('release');
-      },
-    };
-  }
-
-  async heavyImpact(): Promise<void> {
-    this.events.push('haptic:heavy');
-  }
-}
-
 let current: Feedback | null = null;
 
 export function getFeedback(): Feedback {
   if (!current) {
     const kind = platformKind();
-    current =
-      kind === 'native' ? new CapacitorFeedback() : kind === 'web' ? new WebFeedback() : new MemoryFeedback();
+    if (kind === 'memory') throw noDevice('sound or vibrator', 'setFeedback');
+    current = kind === 'native' ? new CapacitorFeedback() : new WebFeedback();
   }
   return current;
 }

@@ -1,5 +1,5 @@
 // Keeps the phone upright. A request only: a refusal (most desktop browsers) is not an error.
-import { platformKind } from './runtime';
+import { noDevice, platformKind } from './runtime';
 
 export interface Orientation {
   lockPortrait(): Promise<void>;
@@ -23,25 +23,13 @@ class CapacitorOrientation implements Orientation {
   }
 }
 
-/** Records the requests, for Node tests. */
-export class MemoryOrientation implements Orientation {
-  locked = 0;
-  async lockPortrait(): Promise<void> {
-    this.locked++;
-  }
-}
-
 let current: Orientation | null = null;
 
 export function getOrientation(): Orientation {
   if (!current) {
     const kind = platformKind();
-    current =
-      kind === 'native'
-        ? new CapacitorOrientation()
-        : kind === 'web'
-          ? new WebOrientation()
-          : new MemoryOrientation();
+    if (kind === 'memory') throw noDevice('screen to turn', 'setOrientation');
+    current = kind === 'native' ? new CapacitorOrientation() : new WebOrientation();
   }
   return current;
 }

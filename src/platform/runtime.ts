@@ -15,3 +15,8 @@ export function platformKind(): PlatformKind {
   const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   return cap?.isNativePlatform?.() ? 'native' : 'web';
 }
+
+/** Outside a browser or the phone there is no device to use: Node installs its own (tests). */
+export function noDevice(what: string, setter: string): Error {
+  return new Error(`No ${what} in this process: install one with ${setter}`);
+}

@@ -1,6 +1,6 @@
 // The camera barcode scanner: a full page that gives back the scanned text, or "-1" when the
 // clerk cancels. Hand scanners need none of this: they type into the focused barcode field.
-import { platformKind } from './runtime';
+import { noDevice, platformKind } from './runtime';
 
 /** What the scanner gives back when the clerk closes it without a code. */
 export const SCAN_CANCELLED = '-1';
@@ -64,29 +64,13 @@ class CapacitorScanner implements Scanner {
   }
 }
 
-/** Node tests: hands out the queued results, then the cancel value; counts the scans. */
-export class MemoryScanner implements Scanner {
-  readonly queue: string[] = [];
-  reason: string | null = null;
-  scans = 0;
-
-  unavailableReason(): string | null {
-    return this.reason;
-  }
-
-  async scan(): Promise<string> {
-    this.scans++;
-    return this.queue.shift() ?? SCAN_CANCELLED;
-  }
-}
-
 let current: Scanner | null = null;
 
 export function getScanner(): Scanner {
   if (!current) {
     const kind = platformKind();
-    current =
-      kind === 'native' ? new CapacitorScanner() : kind === 'web' ? new WebScanner() : new MemoryScanner();
+    if (kind === 'memory') throw noDevice('camera scanner', 'setScanner');
+    current = kind === 'native' ? new CapacitorScanner() : new WebScanner();
   }
   return current;
 }

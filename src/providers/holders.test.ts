@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { freshApiState } from '../test_support/api_state';
-import { authHolder, posHolder, resetHoldersForTests, settingsHolder } from './holders';
+import { resetHoldersForTests } from '../test_support/holders';
+import { authHolder, posHolder, settingsHolder } from './holders';
 import { ChangeNotifier } from './notifier';
 import { SettingsProvider } from './settings_provider';
 

@@ -31,13 +31,14 @@ export function settingsHolder(): SettingsProvider {
   return settings;
 }
 
-/** Tests: forget the holders (and the current settings holder) so the next use builds new ones. */
-export function resetHoldersForTests(): void {
-  auth = null;
-  pos = null;
-  settings = null;
-  SettingsProvider.current = null;
-  SettingsProvider.darkMode = false;
+/**
+ * Installs holders made elsewhere, each one given replacing the current one; null forgets all
+ * three, so the next use builds new ones (tests start over with resetHoldersForTests).
+ */
+export function setHolders(given: Partial<Holders> | null): void {
+  auth = given ? (given.auth ?? auth) : null;
+  pos = given ? (given.pos ?? pos) : null;
+  settings = given ? (given.settings ?? settings) : null;
 }
 
 interface Holders {

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryFeedback } from '../platform/feedback';
-import { MemoryScanner } from '../platform/scanner';
 import { PosProvider } from '../providers/pos_provider';
 import type { JsonMap } from '../utils/json';
 import { realMoney } from '../utils/figures';
 import { rounded, writeInt, writeReal } from '../utils/numbers';
 import { BookSearchState } from './book_search_state';
+import { MemoryFeedback, MemoryScanner } from '../test_support/platform_doubles';
 
 const BOOKS: JsonMap[] = [
   {

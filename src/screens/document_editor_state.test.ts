@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MemoryFeedback } from '../platform/feedback';
+import type { MemoryFeedback } from '../test_support/platform_doubles';
 import { BOOKS, CLIENTS, editorFixture as setUp } from '../test_support/editor_fixture';
 import { INVOICE } from './document_kind';
 

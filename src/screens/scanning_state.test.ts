@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryFeedback } from '../platform/feedback';
-import { MemoryScanner } from '../platform/scanner';
 import { ScanningState } from './scanning_state';
+import { MemoryFeedback, MemoryScanner } from '../test_support/platform_doubles';
 
 /** Keeps the codes it is handed, as an editor's lookup would receive them. */
 class Recording extends ScanningState {

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryFeedback } from '../platform/feedback';
-import { MemoryScanner } from '../platform/scanner';
 import { PosProvider } from '../providers/pos_provider';
 import type { JsonMap } from '../utils/json';
 import { WarehouseState } from './warehouse_state';
+import { MemoryFeedback, MemoryScanner } from '../test_support/platform_doubles';
 
 const BOOKS: JsonMap[] = [
   { id: 1, bookname: 'Alpha', authorname: 'Ann', categoryname: 'علوم', isbn: '111', quantity: 5 },

@@ -5,7 +5,15 @@ import { SettingsProvider } from '../providers/settings_provider';
 import { DEFAULT_COMPANY } from '../utils/app_settings';
 import type { JsonMap } from '../utils/json';
 import { PosPdfService, type CompanyInfo, type PrintedDocument } from './pdf_service';
-import { linesWith, readPdf, reads, theLine, wordsOf, type PdfLine, type PdfPage } from './pdf_test_reader';
+import {
+  linesWith,
+  readPdf,
+  reads,
+  theLine,
+  wordsOf,
+  type PdfLine,
+  type PdfPage,
+} from '../test_support/pdf_reader';
 
 const ITEMS: JsonMap[] = [
   { bookName: 'رحلة إلى الشمس', quantity: 2, price: 45.5, total: 91 },

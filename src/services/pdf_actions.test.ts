@@ -5,7 +5,7 @@ import { RecordingPrintShare, setPrintShare } from '../platform/print_share';
 import { SettingsProvider } from '../providers/settings_provider';
 import type { JsonMap } from '../utils/json';
 import { PosPdfService, companyOf, type PrintedDocument } from './pdf_service';
-import { linesWith, readPdf, theLine } from './pdf_test_reader';
+import { linesWith, readPdf, theLine } from '../test_support/pdf_reader';
 
 const ITEMS: JsonMap[] = [{ bookName: 'رحلة إلى الشمس', quantity: 2, price: 50, total: 100 }];
 

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { PosPdfService, type CompanyInfo, type PrintedDocument } from './pdf_service';
-import { readPdf, sameArabic, theLine, type PdfPage } from './pdf_test_reader';
+import { readPdf, sameArabic, theLine, type PdfPage } from '../test_support/pdf_reader';
 
 const dir = mkdtempSync(join(tmpdir(), 'pdf-marks-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SettingsProvider } from '../providers/settings_provider';
 import type { JsonMap } from '../utils/json';
 import { PosPdfService, type CompanyInfo, type PrintedDocument } from './pdf_service';
-import { linesWith, readPdf, theLine, wordsOf, type PdfPage } from './pdf_test_reader';
+import { linesWith, readPdf, theLine, wordsOf, type PdfPage } from '../test_support/pdf_reader';
 
 const ITEMS: JsonMap[] = [
   { bookName: 'رحلة إلى الشمس', quantity: 2, price: 45.5, total: 91 },
