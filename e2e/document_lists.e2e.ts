@@ -5,7 +5,7 @@
 // are recorded at the print interface (window.__printShareCalls) and the PDFs read back.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { pageText, readPdf } from '../src/services/pdf_test_reader';
+import { pageText, readPdf } from '../src/test_support/pdf_reader';
 import {
   DocumentDetailScreen,
   openDocumentList,
