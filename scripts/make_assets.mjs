@@ -1,31 +1,92 @@
-// Writes the app's own small assets: two logos and the barcode beep.
-// Run once with `npx tsx scripts/make_assets.mjs`; the outputs are committed.
+// Writes the app's own small assets: two logos, the barcode beep, the web app's icons and
+// the Android launcher icons and splash screens, all drawn from the one book shape.
+// Run with `npx tsx scripts/make_assets.mjs`; the outputs are committed.
 import { writeFileSync, mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { png } from '../server/seed/png.ts';
 
-// An open book on an orange disc.
-function bookLogo(size, [r, g, b]) {
-  const c = size / 2;
-  return png(size, size, (x, y) => {
-    const dx = x - c + 0.5;
-    const dy = y - c + 0.5;
-    const d = Math.hypot(dx, dy);
-    if (d > c - 1) return [0, 0, 0, 0];
-    const u = dx / c;
-    const v = dy / c;
-    const page = Math.abs(u) < 0.62 && v > -0.38 + Math.abs(u) * 0.18 && v < 0.42 + Math.abs(u) * 0.08;
-    const spine = Math.abs(u) < 0.03 && v > -0.36 && v < 0.44;
-    const line =
-      page && !spine && Math.abs(u) > 0.12 && Math.abs(u) < 0.52 && [0, 0.14, 0.28].some((t) => Math.abs(v - t - Math.abs(u) * 0.15) < 0.022);
-    if (spine || line) return [r, g, b, 255];
-    if (page) return [255, 255, 255, 255];
-    return [r, g, b, 255];
+const ORANGE = [234, 88, 12];
+const BLUE = [37, 99, 235];
+const CLEAR = [0, 0, 0, 0];
+
+/** The open book in disc units (u, v in -1..1): 'page', 'ink' or null. */
+function bookPart(u, v) {
+  const page = Math.abs(u) < 0.62 && v > -0.38 + Math.abs(u) * 0.18 && v < 0.42 + Math.abs(u) * 0.08;
+  const spine = Math.abs(u) < 0.03 && v > -0.36 && v < 0.44;
+  const line =
+    page &&
+    !spine &&
+    Math.abs(u) > 0.12 &&
+    Math.abs(u) < 0.52 &&
+    [0, 0.14, 0.28].some((t) => Math.abs(v - t - Math.abs(u) * 0.15) < 0.022);
+  if (spine || line) return 'ink';
+  return page ? 'page' : null;
+}
+
+/**
+ * A canvas w×h with the book on a disc of radius r centred at (cx, cy). `disc` false leaves
+ * the disc out (the adaptive icon's background layer supplies the colour); `ground` fills
+ * the rest.
+ */
+function bookImage(w, h, { r, cx = w / 2, cy = h / 2, colour, disc = true, ground = CLEAR }) {
+  const [red, green, blue] = colour;
+  return png(w, h, (x, y) => {
+    const dx = x - cx + 0.5;
+    const dy = y - cy + 0.5;
+    if (Math.hypot(dx, dy) > r - 1) return ground;
+    const part = bookPart(dx / r, dy / r);
+    if (part === 'page') return [255, 255, 255, 255];
+    if (part === 'ink' || disc) return [red, green, blue, 255];
+    return ground;
   });
 }
-mkdirSync('public/assets/images', { recursive: true });
-mkdirSync('public/sounds', { recursive: true });
-writeFileSync('public/assets/images/logo.png', bookLogo(256, [234, 88, 12]));
-writeFileSync('public/assets/images/logo_1.png', bookLogo(256, [37, 99, 235]));
+
+function write(path, data) {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, data);
+}
+
+const logo = (size, colour) => bookImage(size, size, { r: size / 2, colour });
+write('public/assets/images/logo.png', logo(256, ORANGE));
+write('public/assets/images/logo_1.png', logo(256, BLUE));
+
+// Web app icons: the round logo, and a maskable one whose book sits inside the safe circle.
+write('public/icons/icon-192.png', logo(192, ORANGE));
+write('public/icons/icon-512.png', logo(512, ORANGE));
+write(
+  'public/icons/maskable-512.png',
+  bookImage(512, 512, { r: 205, colour: ORANGE, ground: [...ORANGE, 255] }),
+);
+
+// Android launcher icons: legacy (round logo) per density, and the adaptive foreground
+// (108 dp, the book within the 66 dp safe zone) over an orange background colour.
+const res = 'android/app/src/main/res';
+const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+for (const [name, scale] of Object.entries(densities)) {
+  const legacy = logo(48 * scale, ORANGE);
+  write(`${res}/mipmap-${name}/ic_launcher.png`, legacy);
+  write(`${res}/mipmap-${name}/ic_launcher_round.png`, legacy);
+  const fg = 108 * scale;
+  write(
+    `${res}/mipmap-${name}/ic_launcher_foreground.png`,
+    bookImage(fg, fg, { r: 36 * scale, colour: ORANGE, disc: false }),
+  );
+}
+
+// Splash: the logo on white, portrait only (the app is locked to portrait).
+const white = [255, 255, 255, 255];
+const splash = (w, h) =>
+  bookImage(w, h, { r: Math.round(Math.min(w, h) * 0.18), colour: ORANGE, ground: white });
+write(`${res}/drawable/splash.png`, splash(320, 480));
+const portrait = {
+  mdpi: [320, 480],
+  hdpi: [480, 800],
+  xhdpi: [720, 1280],
+  xxhdpi: [960, 1600],
+  xxxhdpi: [1280, 1920],
+};
+for (const [name, [w, h]] of Object.entries(portrait))
+  write(`${res}/drawable-port-${name}/splash.png`, splash(w, h));
 
 // 120 ms, 1 kHz, 16-bit mono with a short fade at both ends.
 const rate = 22050;
@@ -47,5 +108,5 @@ for (let i = 0; i < n; i++) {
   const env = Math.min(1, i / 200, (n - i) / 200);
   wav.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 1000 * i) / rate) * 0.6 * 32767 * env), 44 + i * 2);
 }
-writeFileSync('public/sounds/beep.wav', wav);
+write('public/sounds/beep.wav', wav);
 console.log('assets written');

@@ -1,0 +1,5 @@
+package com.doverere.pos;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
