@@ -29,11 +29,40 @@ export class HttpTimeoutError extends Error {
   }
 }
 
-/** The request could not be made (refused, no host, reset); carries the underlying cause. */
+export const UNREACHABLE_TEXT = 'تعذر الوصول إلى السيرفر — تحقق من العنوان والشبكة';
+export const NO_ADDRESS_TEXT = 'لم يتم تحديد عنوان السيرفر — اضغط زر «السيرفر» وأدخل العنوان';
+export const BAD_ADDRESS_TEXT = 'عنوان السيرفر غير صالح — صححه من زر «السيرفر»';
+/** The largest answer read; a bigger one is cut off (a phone cannot hold what a bad server sends). */
+export const MAX_ANSWER_BYTES = 64 * 1024 * 1024;
+export const TOO_LARGE_TEXT = 'رد السيرفر أكبر من 64 ميجابايت، فلم تتم قراءته';
+
+/**
+ * The request could not be made or its answer not read (no or a bad address, refused, no
+ * host, reset, too large). The message is the sentence the clerk sees, and it is the error's
+ * whole text (no class name before it); `detail` says what happened underneath.
+ */
 export class HttpClientError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
+  constructor(
+    message: string,
+    readonly detail = message,
+    options?: { cause?: unknown },
+  ) {
     super(message, options);
     this.name = 'HttpClientError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** The absolute address to request: server address + path; none or an unparsable one fails. */
+export function requestAddress(server: string, path: string): URL {
+  if (server.trim() === '') throw new HttpClientError(NO_ADDRESS_TEXT, 'no server address');
+  try {
+    return new URL(server + path);
+  } catch (error) {
+    throw new HttpClientError(BAD_ADDRESS_TEXT, `not an address: ${server}`, { cause: error });
   }
 }
 
@@ -63,7 +92,46 @@ function describe(error: unknown): string {
   return error.message;
 }
 
+/** The whole body, read piece by piece; past `limit` bytes the reading stops and fails. */
+async function readBody(res: Response, limit: number): Promise<Uint8Array> {
+  const declared = Number(res.headers.get('content-length') ?? '');
+  if (declared > limit) {
+    void res.body?.cancel().catch(() => undefined);
+    throw new AnswerTooLargeError(limit);
+  }
+  if (!res.body) return new Uint8Array(await res.arrayBuffer());
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      void reader.cancel().catch(() => undefined);
+      throw new AnswerTooLargeError(limit);
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1 && chunks[0]) return chunks[0];
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    bytes.set(c, at);
+    at += c.byteLength;
+  }
+  return bytes;
+}
+
+class AnswerTooLargeError extends Error {
+  constructor(readonly limit: number) {
+    super(`the answer is larger than ${limit} bytes`);
+  }
+}
+
 export class FetchHttpClient implements HttpClient {
+  constructor(private readonly maxAnswerBytes = MAX_ANSWER_BYTES) {}
+
   async request(req: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
     const limit = req.timeoutMs;
@@ -88,7 +156,7 @@ export class FetchHttpClient implements HttpClient {
         signal: controller.signal,
         redirect: 'follow',
       });
-      const bytes = new Uint8Array(await res.arrayBuffer());
+      const bytes = await readBody(res, this.maxAnswerBytes);
       const headers: Record<string, string> = {};
       res.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
       return { status: res.status, headers, bodyText: decodeBody(bytes, headers['content-type']) };
@@ -98,7 +166,11 @@ export class FetchHttpClient implements HttpClient {
       return await Promise.race([exchange, aborted]);
     } catch (error) {
       if (timedOut && limit !== undefined) throw new HttpTimeoutError(limit);
-      throw new HttpClientError(describe(error), { cause: error });
+      if (error instanceof AnswerTooLargeError) {
+        controller.abort();
+        throw new HttpClientError(TOO_LARGE_TEXT, error.message, { cause: error });
+      }
+      throw new HttpClientError(UNREACHABLE_TEXT, describe(error), { cause: error });
     } finally {
       clearTimeout(timer);
     }

@@ -2,7 +2,14 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { assetUrl, loadAsset } from './assets';
-import { charsetOf, FetchHttpClient, HttpClientError, HttpTimeoutError } from './http';
+import {
+  charsetOf,
+  FetchHttpClient,
+  HttpClientError,
+  HttpTimeoutError,
+  TOO_LARGE_TEXT,
+  UNREACHABLE_TEXT,
+} from './http';
 import { getPreferences, MemoryPreferenceBackend, resetPreferences } from './preferences';
 import { getSecureStore, MemorySecureStore, resetSecureStore, webCanEncrypt } from './secure_store';
 
@@ -55,10 +62,27 @@ describe('http', () => {
   let server: Server;
   let base = '';
   let closedEarly = 0;
+  let endlessSent = 0;
 
   beforeAll(async () => {
     server = createServer((req, res) => {
       res.on('close', () => (closedEarly += res.writableFinished ? 0 : 1));
+      if (req.url === '/endless') {
+        // an answer that never ends: written as fast as the client takes it, until it hangs up
+        res.writeHead(200, { 'content-type': 'application/json' });
+        const chunk = Buffer.alloc(64 * 1024, 0x20);
+        const pump = () => {
+          while (!res.destroyed && res.write(chunk)) endlessSent += chunk.length;
+          if (!res.destroyed) res.once('drain', pump);
+        };
+        pump();
+        return;
+      }
+      if (req.url === '/declared') {
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(2 ** 40) });
+        res.write('{"a":');
+        return;
+      }
       if (req.url === '/slow-body') {
         res.writeHead(200, { 'content-type': 'application/json' });
         res.write('{"a":');
@@ -98,6 +122,21 @@ describe('http', () => {
     expect(closedEarly).toBe(before + 1);
   });
 
+  it('stops reading an answer past its size cap and hangs up', async () => {
+    const cap = 1024 * 1024;
+    for (const path of ['/endless', '/declared']) {
+      const before = closedEarly;
+      const err = await new FetchHttpClient(cap)
+        .request({ method: 'GET', url: `${base}${path}`, timeoutMs: 10_000 })
+        .catch((e: unknown) => e);
+      expect(err, path).toBeInstanceOf(HttpClientError);
+      expect(String(err), path).toBe(TOO_LARGE_TEXT);
+      await expect.poll(() => closedEarly, { timeout: 2000 }).toBe(before + 1);
+    }
+    // what was sent is the cap and what the sockets held, not the rest of the answer
+    expect(endlessSent).toBeLessThan(cap * 8);
+  });
+
   it('describes a refused connection with its cause', async () => {
     const probe = createServer();
     await new Promise<void>((r) => probe.listen(0, '127.0.0.1', () => r()));
@@ -107,6 +146,7 @@ describe('http', () => {
       .request({ method: 'GET', url: `http://127.0.0.1:${port}/` })
       .catch((e) => e);
     expect(err).toBeInstanceOf(HttpClientError);
-    expect(String(err)).toMatch(/ECONNREFUSED/);
+    expect(String(err)).toBe(UNREACHABLE_TEXT);
+    expect((err as HttpClientError).detail).toMatch(/ECONNREFUSED/);
   });
 });

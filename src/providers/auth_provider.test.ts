@@ -86,7 +86,11 @@ describe('login', () => {
     { name: 'no user', script: { body: { token: MAIN } }, error: /^TypeError: .*user/ },
     { name: 'user not a record', script: { body: { token: MAIN, user: 'admin' } }, error: /^TypeError: / },
     { name: 'no token', script: { body: { user: {} } }, error: /^TypeError: .*token/ },
-    { name: 'not JSON', script: { body: '<html>', contentType: 'text/html' }, error: /^SyntaxError: / },
+    {
+      name: 'not JSON',
+      script: { body: '<html>', contentType: 'text/html' },
+      error: /^أجاب السيرفر بما ليس من واجهته/,
+    },
   ];
 
   it.each(failures)('$name: false with the login error set', async ({ script, error }) => {

@@ -13,6 +13,9 @@ describe('statistics figures', () => {
     // only the answer's own member counts, not one nested or quoted elsewhere
     ['{"note": "\\"soldCopies\\": 7.0", "inner": {"soldCopies": 2.0}, "soldCopies": 3}', '3'],
     ['{"inner": [1.5, {"a": 2.0}], "soldCopies": 4.0, "x": true}', '4.0'],
+    // a text that ends in an escaped backslash closes at its quote
+    ['{"note": "a\\\\", "soldCopies": 5.0}', '5.0'],
+    ['{"note": "\\\\\\"", "soldCopies": 6.0}', '6.0'],
   ])('a count sent as %s shows %j', (text, shown) => {
     const soldCopies = SECTIONS[1]!.stats[0]!;
     expect(statText(decodeJson(text) as JsonMap, soldCopies)).toBe(shown);

@@ -3,6 +3,7 @@ import { DEFAULT_COMPANY } from '../utils/app_settings';
 import { freshApiState } from '../test_support/api_state';
 import { startScriptedServer, unusedAddress, type ScriptedServer } from '../test_support/scripted_server';
 import { ApiService } from './api_service';
+import { AnswerFormatError } from './api_error';
 
 let server: ScriptedServer;
 
@@ -224,7 +225,7 @@ describe('sending documents', () => {
     server.json('POST', '/api/quotations/', 409, { error: 'رقم مكرر' });
     await expect(ApiService.createQuotation({}, [])).rejects.toThrow('رقم مكرر');
     server.on('POST', '/api/sales-invoices/', { status: 200, body: '' });
-    await expect(ApiService.createSalesInvoice({}, [])).rejects.toBeInstanceOf(SyntaxError);
+    await expect(ApiService.createSalesInvoice({}, [])).rejects.toBeInstanceOf(AnswerFormatError);
   });
 
   it('writes the real members with a decimal point and integers without one', async () => {

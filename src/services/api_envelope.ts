@@ -4,20 +4,10 @@
 // ("0", "17") to the front of the object. The "first member" of an answer is therefore
 // taken from the JSON text itself, remembered beside the decoded object.
 import { isJsonMap, type JsonMap } from '../utils/json';
+import { AnswerFormatError } from './api_error';
+import { firstKeyInText, realMembersInText } from './json_text';
 
 const firstKeys = new WeakMap<object, string>();
-
-/** The first key of a JSON object text, or undefined when the text is not an object or has none. */
-export function firstKeyInText(text: string): string | undefined {
-  const m = /^\s*\{\s*("(?:[^"\\]|\\.)*")/.exec(text);
-  if (!m?.[1]) return undefined;
-  try {
-    const key: unknown = JSON.parse(m[1]);
-    return typeof key === 'string' ? key : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 // The text an object was decoded from, for the rare reader that asks how a member was written.
 // Kept only as long as the object: a list answer's envelope is dropped once its array is taken.
@@ -26,39 +16,18 @@ const realMembers = new WeakMap<object, Set<string>>();
 
 /** JSON.parse that remembers the first member of a top-level object as written. */
 export function decodeJson(text: string): unknown {
-  const value: unknown = JSON.parse(text);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw new AnswerFormatError(error instanceof Error ? error.message : 'not JSON');
+  }
   if (isJsonMap(value)) {
     const first = firstKeyInText(text);
     if (first !== undefined) firstKeys.set(value, first);
     sourceTexts.set(value, text);
   }
   return value;
-}
-
-const TOKEN = /\s*("(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?|[{}[\]:,]|true|false|null)/y;
-
-/**
- * The members of a JSON object text whose value is a number written with a point or an
- * exponent (7.0, 1e3): JSON.parse gives 7.0 as 7, and a figure shown "as sent" must keep it.
- */
-export function realMembersInText(text: string): Set<string> {
-  const reals = new Set<string>();
-  const token = new RegExp(TOKEN.source, 'y');
-  let depth = 0;
-  let prev = '';
-  let key: string | null = null;
-  for (let m = token.exec(text); m; m = token.exec(text)) {
-    const t = m[1] ?? '';
-    if (t === '{' || t === '[') depth += 1;
-    else if (t === '}' || t === ']') depth -= 1;
-    else if (depth === 1) {
-      // at the top level a text after "{" or "," is a member's name, a token after ":" its value
-      if (t.startsWith('"') && (prev === '{' || prev === ',')) key = JSON.parse(t) as string;
-      else if (prev === ':' && key !== null && /^-?\d/.test(t) && /[.eE]/.test(t)) reals.add(key);
-    }
-    prev = t;
-  }
-  return reals;
 }
 
 /** True when the decoded answer's top-level member was a number written as a real (7.0). */

@@ -27,6 +27,23 @@ export class ApiError extends Error {
   }
 }
 
+export const NOT_INTERFACE_TEXT = 'أجاب السيرفر بما ليس من واجهته — تحقق من العنوان وأن البرنامج يعمل';
+
+/**
+ * An answer that is not JSON (an HTML error page from a proxy, another program on that port,
+ * an empty body). Its whole text is the sentence the clerk sees; `detail` is the decoder's.
+ */
+export class AnswerFormatError extends Error {
+  constructor(readonly detail: string) {
+    super(NOT_INTERFACE_TEXT);
+    this.name = 'AnswerFormatError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
 /** The full text of any failure, as the screens show it after their own prefix. */
 export function errorText(error: unknown): string {
   return String(error);

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { freshApiState, tokenFor } from '../test_support/api_state';
 import { startScriptedServer, unusedAddress, type ScriptedServer } from '../test_support/scripted_server';
+import { BAD_ADDRESS_TEXT, NO_ADDRESS_TEXT, UNREACHABLE_TEXT } from '../platform/http';
+import { NOT_INTERFACE_TEXT } from './api_error';
 import { ApiError, ApiService } from './api_service';
 
 let server: ScriptedServer;
@@ -83,16 +85,21 @@ describe('answer and error rules', () => {
       status: 502,
       body: '<html>Bad Gateway</html>',
       contentType: 'text/html',
-      expected: { ok: false, kind: 'SyntaxError', message: /JSON/ },
+      expected: { ok: false, kind: 'AnswerFormatError', message: NOT_INTERFACE_TEXT },
     },
     {
       name: '200 non-JSON fails with the decoder',
       status: 200,
       body: 'OK',
       contentType: 'text/plain',
-      expected: { ok: false, kind: 'SyntaxError' },
+      expected: { ok: false, kind: 'AnswerFormatError' },
     },
-    { name: '200 empty body fails', status: 200, body: '', expected: { ok: false, kind: 'SyntaxError' } },
+    {
+      name: '200 empty body fails',
+      status: 200,
+      body: '',
+      expected: { ok: false, kind: 'AnswerFormatError' },
+    },
   ];
 
   it.each(cases)('$name', async ({ status, body, contentType, expected }) => {
@@ -105,7 +112,7 @@ describe('answer and error rules', () => {
     expect(got.ok).toBe(false);
     expect(got.kind).toBe(expected.kind);
     if (expected.message !== undefined) expect(got.message).toMatch(expected.message);
-    if (expected.kind === 'ApiError') expect(got.text).toBe(`Exception: ${got.message}`);
+    expect(got.text).toBe(expected.kind === 'ApiError' ? `Exception: ${got.message}` : got.message);
   });
 
   it('keeps a non-text error value beside its text', async () => {
@@ -129,14 +136,19 @@ describe('answer and error rules', () => {
     expect(await ApiService.get('/latin1')).toEqual({ n: 'café' });
   });
 
-  it('fails with the HTTP client description when the address is empty, unparsable or unreachable', async () => {
-    for (const address of ['', 'not an address', await unusedAddress()]) {
+  it("fails with the HTTP client's own Arabic sentence when the address is empty, unparsable or unreachable", async () => {
+    const cases: [string, string][] = [
+      ['', NO_ADDRESS_TEXT],
+      ['not an address', BAD_ADDRESS_TEXT],
+      [await unusedAddress(), UNREACHABLE_TEXT],
+    ];
+    for (const [address, text] of cases) {
       ApiService.serverUrl = address;
       const got = await outcome(ApiService.get('/api/stats'));
-      expect(got.ok, address).toBe(false);
-      expect(got.kind, address).not.toBe('ApiError');
-      expect(got.message, address).not.toBe('');
+      // the whole text is the sentence: no "Exception: ", no class name
+      expect(got, address).toMatchObject({ ok: false, kind: 'HttpClientError', message: text, text });
     }
+    expect(NO_ADDRESS_TEXT).toContain('«السيرفر»');
     expect(server.requests).toHaveLength(0);
   });
 });

@@ -1,6 +1,6 @@
 // The only client of the ZelvoPro JSON interface: server address, bearer token, database
 // name, request building, time limits, answer handling and every endpoint.
-import { getHttpClient, HttpTimeoutError, type HttpResponse } from '../platform/http';
+import { getHttpClient, HttpTimeoutError, requestAddress, type HttpResponse } from '../platform/http';
 import { getPreferences } from '../platform/preferences';
 import { getSecureStore } from '../platform/secure_store';
 import { DEFAULT_COMPANY } from '../utils/app_settings';
@@ -123,7 +123,7 @@ export class ApiService {
 
   /** Server address + path, as an absolute address; "" or an unparsable address fails here. */
   static _uri(path: string): URL {
-    return new URL(ApiService.serverUrl + path);
+    return requestAddress(ApiService.serverUrl, path);
   }
 
   static _headers(): Record<string, string> {
