@@ -81,6 +81,27 @@ describe('loadAll', () => {
     expect(Object.values(listsOf(pos)).every((l) => l.length === 0)).toBe(true);
   });
 
+  it('keeps whether the last load failed and when one last succeeded, and still resolves', async () => {
+    const pos = new PosProvider();
+    const state = () => ({ failed: pos.lastLoadFailed, at: pos.lastLoadedAt?.getTime() ?? null });
+    expect(state()).toEqual({ failed: false, at: null });
+    server.json('GET', PATHS.books, 503, { error: 'down' });
+    await expect(pos.loadAll()).resolves.toBeUndefined();
+    expect(state()).toEqual({ failed: true, at: null });
+    scriptAll('ok');
+    const before = Date.now();
+    await pos.loadAll();
+    const loadedAt = pos.lastLoadedAt!.getTime();
+    expect(loadedAt).toBeGreaterThanOrEqual(before);
+    expect(state()).toEqual({ failed: false, at: loadedAt });
+    // a later failure keeps the time of the last success beside it
+    ApiService.serverUrl = await unusedAddress();
+    const seen = watch(pos, (p) => p.lastLoadFailed);
+    await pos.loadAll();
+    expect(state()).toEqual({ failed: true, at: loadedAt });
+    expect(seen.seen).toEqual([false, true]);
+  });
+
   it('treats a malformed answer as a failure', async () => {
     scriptAll('x');
     server.json('GET', PATHS.clients, 200, {});

@@ -11,6 +11,12 @@ export class PosProvider extends ChangeNotifier {
   invoices: JsonMap[] = [];
   quotations: JsonMap[] = [];
   isLoading = false;
+  /**
+   * Whether the last full load to finish failed, and when one last succeeded (null: never).
+   * Callers still learn nothing from loadAll itself; the dashboard shows these.
+   */
+  lastLoadFailed = false;
+  lastLoadedAt: Date | null = null;
 
   /** All five lists together, or none of them. */
   async loadAll(): Promise<void> {
@@ -33,7 +39,9 @@ export class PosProvider extends ChangeNotifier {
         JsonMap[],
         JsonMap[],
       ];
+      this.lastLoadedAt = new Date();
     }
+    this.lastLoadFailed = lists.length !== results.length;
     this.isLoading = false;
     this.notifyListeners();
   }

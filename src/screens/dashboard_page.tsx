@@ -3,6 +3,7 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import {
   barChartOutline,
+  cloudOfflineOutline,
   cubeOutline,
   documentTextOutline,
   logOutOutline,
@@ -15,6 +16,7 @@ import { useEffect } from 'react';
 import { useNavigator } from '../navigation/navigator';
 import { PATHS } from '../navigation/paths';
 import { useAuth, usePos, useSettings } from '../providers/holders';
+import { writeDateTime } from '../utils/dates';
 import { CompanyLogo } from '../widgets/company_logo';
 import './dashboard_page.css';
 
@@ -39,6 +41,22 @@ function _DashboardButton({ entry, onPress }: { entry: Entry; onPress: () => voi
       <IonIcon icon={entry.icon} aria-hidden="true" />
       <span>{entry.label}</span>
     </button>
+  );
+}
+
+/** Shown from a failed full load until one succeeds: that it failed, and how old the lists are. */
+function _buildLoadNotice(lastLoadedAt: Date | null) {
+  return (
+    <div className="dashboard-load-failed" role="status">
+      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+      {lastLoadedAt === null ? (
+        <span>تعذر تحميل البيانات من السيرفر — لم يتم تحميلها بعد</span>
+      ) : (
+        <span>
+          تعذر تحديث البيانات — آخر تحميل ناجح: <bdi dir="ltr">{writeDateTime(lastLoadedAt)}</bdi>
+        </span>
+      )}
+    </div>
   );
 }
 
@@ -87,6 +105,7 @@ export function DashboardPage() {
       <div className="dashboard-band">
         <h1>{settings.companyName}</h1>
       </div>
+      {pos.lastLoadFailed && _buildLoadNotice(pos.lastLoadedAt)}
       <IonContent className="dashboard-content">
         <main className="dashboard-menu">
           <CompanyLogo settings={settings} height={75} />

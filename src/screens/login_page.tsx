@@ -1,5 +1,14 @@
 // The first screen: user name, password, the login button and the way to the server dialog.
-import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonSpinner,
+} from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline, serverOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { PATHS } from '../navigation/paths';
@@ -82,7 +91,9 @@ export function LoginPage() {
                   {state.screenError}
                 </p>
               )}
+              {/* always enabled, also while a login runs; the spinner says one is under way */}
               <IonButton expand="block" className="login-submit" onClick={() => void _login()}>
+                {state.loggingIn && <IonSpinner slot="start" name="crescent" aria-hidden="true" />}
                 دخول
               </IonButton>
               <IonButton

@@ -82,6 +82,29 @@ describe('LoginState failures', () => {
     expect(state.screenError).toBe('أولى');
   });
 
+  it('shows progress while logins run, however they end and however many overlap', async () => {
+    const state = new LoginState();
+    state.setUsername('admin');
+    state.setPassword('x');
+    const first = session(false, 'خطأ');
+    const second = session(true);
+    first.hold = true;
+    second.hold = true;
+    expect(state.loggingIn).toBe(false);
+    const a = state.login(first);
+    expect(state.loggingIn).toBe(true);
+    const b = state.login(second);
+    first.release();
+    await a;
+    expect(state.loggingIn).toBe(true); // the second is still under way
+    second.release();
+    expect(await b).toBe(true);
+    expect(state.loggingIn).toBe(false);
+    const failing: LoginSession = { loginError: null, login: () => Promise.reject(new Error('x')) };
+    await expect(state.login(failing)).rejects.toThrow();
+    expect(state.loggingIn).toBe(false);
+  });
+
   it('flips the hidden flag of the password', () => {
     const state = new LoginState();
     expect(state.passwordHidden).toBe(true);

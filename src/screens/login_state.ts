@@ -19,6 +19,13 @@ export class LoginState extends ScreenState {
   screenError = '';
   usernameMessage: string | null = null;
   passwordMessage: string | null = null;
+  /** Logins under way (the button stays enabled, so a second may start before the first ends). */
+  private running = 0;
+
+  /** True while a login request runs: the button shows its progress. */
+  get loggingIn(): boolean {
+    return this.running > 0;
+  }
 
   setUsername(text: string): void {
     this.username = text;
@@ -49,9 +56,19 @@ export class LoginState extends ScreenState {
    */
   async login(session: LoginSession): Promise<boolean> {
     if (!this.validate()) return false;
-    const ok = await session.login(this.username.trim(), this.password);
+    this.running += 1;
+    this.notifyListeners();
+    let ok: boolean;
+    try {
+      ok = await session.login(this.username.trim(), this.password);
+    } finally {
+      this.running -= 1;
+    }
     if (!this.mounted) return false;
-    if (ok) return true;
+    if (ok) {
+      this.notifyListeners();
+      return true;
+    }
     this.screenError = session.loginError ?? LOGIN_FAILED;
     this.notifyListeners();
     return false;
