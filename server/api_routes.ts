@@ -12,6 +12,7 @@ import { parseInvoiceBody, parseLogin, parseQuotationBody } from './validation';
 import { DATABASE_NAMES, prepared, type DatabaseName, type Db } from './store/schema';
 import { companyLogo, companySettings, styleKeys, type KeyStyle } from './store/records';
 import type { ListAnswers, ListName } from './store/list_answers';
+import type { WriteBatches } from './store/write_batches';
 import { convertQuotation, nextNumber, saveInvoice, saveQuotation, type SaveResult } from './store/sales';
 import { computeStats } from './store/stats';
 
@@ -23,6 +24,8 @@ export interface ApiContext {
   hashing: HashQueue;
   /** the list answers of each open database */
   lists: Map<Db, ListAnswers>;
+  /** the group commits of each open database: every save goes through them */
+  writes: Map<Db, WriteBatches>;
 }
 
 type Handler = (ctx: ApiContext, db: Db, req: IncomingMessage, res: ServerResponse) => Promise<void> | void;
@@ -132,11 +135,13 @@ export const ROUTES: Record<string, Handler> = {
   'GET /api/settings/logo': (_ctx, db, _req, res) => sendJson(res, 200, { logo: companyLogo(db) }),
   'POST /api/sales-invoices': async (ctx, db, req, res) => {
     const { invoice, items } = parseInvoiceBody(await readJson(req));
-    saved(ctx, res, saveInvoice(db, invoice, items), 'invoiceNumber', 'تم حفظ الفاتورة');
+    const result = await ctx.writes.get(db)!.run(() => saveInvoice(db, invoice, items));
+    saved(ctx, res, result, 'invoiceNumber', 'تم حفظ الفاتورة');
   },
   'POST /api/quotations': async (ctx, db, req, res) => {
     const { quotation, items } = parseQuotationBody(await readJson(req));
-    saved(ctx, res, saveQuotation(db, quotation, items), 'quotationNumber', 'تم حفظ عرض السعر');
+    const result = await ctx.writes.get(db)!.run(() => saveQuotation(db, quotation, items));
+    saved(ctx, res, result, 'quotationNumber', 'تم حفظ عرض السعر');
   },
 };
 
@@ -157,13 +162,8 @@ export function findRoute(method: string, path: string): Handler | 'method' | nu
     }
     return async (ctx, db, req, res) => {
       const { invoice, items } = parseInvoiceBody(await readJson(req));
-      saved(
-        ctx,
-        res,
-        convertQuotation(db, id, invoice, items),
-        'invoiceNumber',
-        'تم تحويل عرض السعر إلى فاتورة',
-      );
+      const result = await ctx.writes.get(db)!.run(() => convertQuotation(db, id, invoice, items));
+      saved(ctx, res, result, 'invoiceNumber', 'تم تحويل عرض السعر إلى فاتورة');
     };
   }
   const other = Object.keys(ROUTES).some((k) => k.endsWith(` ${path}`));

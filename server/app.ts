@@ -17,6 +17,7 @@ import {
   type Db,
 } from './store/schema';
 import { ListAnswers } from './store/list_answers';
+import { WriteBatches } from './store/write_batches';
 import { StoreError } from './store/sales';
 import type { KeyStyle } from './store/records';
 
@@ -90,6 +91,7 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
     throttle: new LoginThrottle(),
     hashing: new HashQueue(),
     lists,
+    writes: new Map(DATABASE_NAMES.map((name) => [dbs[name], new WriteBatches(dbs[name])])),
   };
   const faults = opts.faults ? new FaultTable() : null;
   const staticDir =
