@@ -1,8 +1,8 @@
 // The demo server under a shop's load, the real server process seeded with 50 000 books.
-//   npm run bench -- server [--books N] [--rounds N]
+//   npm run bench -- server [--books N] [--rounds N] [--plain]
 // 1. A ping while 20 clients load /api/books/ over and over, against an idle ping in the same
-//    run. The loaders run in worker threads, so reading their 9 MB answers does not delay the
-//    pinger's own event loop.
+//    run. The loaders run in worker threads, so reading their answers does not delay the
+//    pinger's own event loop. They take gzip as browsers do; --plain: they do not.
 // 2. The app's save sequence (next number, then the invoice with that number): 20 clients × 50
 //    at once, against one client saving alone; p50/p95 per save and whether any sale was lost.
 // Each pair alternates which side runs first, round by round.
@@ -52,8 +52,9 @@ const agent = new http.Agent({ keepAlive: true });
 function load() {
   return new Promise((resolve, reject) => {
     const req = http.get(workerData.url + '/api/books/',
-      // as a browser or the phone's HTTP stack asks
-      { agent, headers: { Authorization: 'Bearer ' + workerData.token, 'Accept-Encoding': 'gzip, deflate, br' } }, (res) => {
+      // as a browser or the phone's HTTP stack asks, unless --plain
+      { agent, headers: Object.assign({ Authorization: 'Bearer ' + workerData.token },
+          workerData.plain ? {} : { 'Accept-Encoding': 'gzip, deflate, br' }) }, (res) => {
         let bytes = 0;
         res.on('data', (c) => (bytes += c.length));
         res.on('end', () => resolve(bytes));
@@ -74,10 +75,11 @@ async function pingUnderLoad(
   token: string,
   clients: number,
   samples: number,
+  plain: boolean,
 ): Promise<{ lat: number[]; loads: number; bytes: number }> {
   const workers = Array.from(
     { length: clients },
-    () => new Worker(LOADER, { eval: true, workerData: { url, token } }),
+    () => new Worker(LOADER, { eval: true, workerData: { url, token, plain } }),
   );
   const done = workers.map((w) => new Promise<{ loads: number; bytes: number }>((r) => w.once('message', r)));
   await sleep(300); // every loader has a request on its way
@@ -186,6 +188,7 @@ export async function run(args: string[]): Promise<void> {
   };
   const count = arg('--books', 50_000);
   const rounds = arg('--rounds', 2);
+  const plain = args.includes('--plain');
   const clients = 20;
   const server = await startServer({ books: count });
   try {
@@ -203,7 +206,7 @@ export async function run(args: string[]): Promise<void> {
       for (const side of sides) {
         if (side === 'idle') idle.push(...(await pings(server.url, 100, 20)));
         else {
-          const u = await pingUnderLoad(server.url, token, clients, 100);
+          const u = await pingUnderLoad(server.url, token, clients, 100, plain);
           loaded.push(...u.lat);
           loads += u.loads;
           bytes += u.bytes;
@@ -215,7 +218,8 @@ export async function run(args: string[]): Promise<void> {
     console.log(`\nping idle:                        ${fmt(pIdle)}`);
     console.log(`ping while ${clients} clients load books: ${fmt(pLoaded)}`);
     console.log(
-      `  ${loads} list loads (${(bytes / Math.max(1, loads) / 1e6).toFixed(1)} MB each); p95 ratio ${(pLoaded.p95 / pIdle.p95).toFixed(1)}x`,
+      `  ${loads} list loads (${(bytes / Math.max(1, loads) / 1e6).toFixed(1)} MB each on the wire, ` +
+        `${plain ? 'plain' : 'gzip taken'}); p95 ratio ${(pLoaded.p95 / pIdle.p95).toFixed(1)}x`,
     );
 
     // 2. saves: one client alone against 20 at once, alternating
