@@ -1,7 +1,7 @@
 // The confirmation beep and the haptic pulse after a barcode. Both are best effort: a sound
 // that cannot play and a device without a vibrator are silently ignored by the callers.
 import { assetUrl } from './assets';
-import { noDevice, platformKind } from './runtime';
+import { deviceSlot } from './runtime';
 
 /** One audio player, owned by a screen and released when the screen closes. */
 export interface BeepPlayer {
@@ -58,17 +58,7 @@ class CapacitorFeedback implements Feedback {
   }
 }
 
-let current: Feedback | null = null;
-
-export function getFeedback(): Feedback {
-  if (!current) {
-    const kind = platformKind();
-    if (kind === 'memory') throw noDevice('sound or vibrator', 'setFeedback');
-    current = kind === 'native' ? new CapacitorFeedback() : new WebFeedback();
-  }
-  return current;
-}
-
-export function setFeedback(impl: Feedback | null): void {
-  current = impl;
-}
+export const [getFeedback, setFeedback] = deviceSlot<Feedback>('sound or vibrator', {
+  native: () => new CapacitorFeedback(),
+  web: () => new WebFeedback(),
+});

@@ -1,5 +1,5 @@
 // Keeps the phone upright. A request only: a refusal (most desktop browsers) is not an error.
-import { noDevice, platformKind } from './runtime';
+import { deviceSlot } from './runtime';
 
 export interface Orientation {
   lockPortrait(): Promise<void>;
@@ -23,17 +23,7 @@ class CapacitorOrientation implements Orientation {
   }
 }
 
-let current: Orientation | null = null;
-
-export function getOrientation(): Orientation {
-  if (!current) {
-    const kind = platformKind();
-    if (kind === 'memory') throw noDevice('screen to turn', 'setOrientation');
-    current = kind === 'native' ? new CapacitorOrientation() : new WebOrientation();
-  }
-  return current;
-}
-
-export function setOrientation(impl: Orientation | null): void {
-  current = impl;
-}
+export const [getOrientation, setOrientation] = deviceSlot<Orientation>('screen to turn', {
+  native: () => new CapacitorOrientation(),
+  web: () => new WebOrientation(),
+});

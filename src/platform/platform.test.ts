@@ -12,6 +12,7 @@ import {
 } from './http';
 import { getPreferences, MemoryPreferenceBackend, resetPreferences } from './preferences';
 import { getSecureStore, MemorySecureStore, resetSecureStore, webCanEncrypt } from './secure_store';
+import { deviceSlot, forcePlatformKind } from './runtime';
 
 describe('preferences', () => {
   it('keeps texts, integers and flags and reads a value of the wrong form as absent', async () => {
@@ -148,5 +149,28 @@ describe('http', () => {
     expect(err).toBeInstanceOf(HttpClientError);
     expect(String(err)).toBe(UNREACHABLE_TEXT);
     expect((err as HttpClientError).detail).toMatch(/ECONNREFUSED/);
+  });
+});
+
+describe('device slots', () => {
+  it('Node has no device until one is installed; each platform makes its own once', () => {
+    const made: string[] = [];
+    const make = (name: string) => () => {
+      made.push(name);
+      return { name };
+    };
+    const [get, set] = deviceSlot('thing', { native: make('native'), web: make('web') });
+    expect(get).toThrow('No thing in this process');
+    const double = { name: 'double' };
+    set(double);
+    expect(get()).toBe(double);
+    set(null);
+    forcePlatformKind('web');
+    try {
+      expect([get(), get()]).toEqual([{ name: 'web' }, { name: 'web' }]);
+      expect(made).toEqual(['web']);
+    } finally {
+      forcePlatformKind(null);
+    }
   });
 });

@@ -16,7 +16,22 @@ export function platformKind(): PlatformKind {
   return cap?.isNativePlatform?.() ? 'native' : 'web';
 }
 
-/** Outside a browser or the phone there is no device to use: Node installs its own (tests). */
-export function noDevice(what: string, setter: string): Error {
-  return new Error(`No ${what} in this process: install one with ${setter}`);
+/**
+ * The getter and setter of a device need's one implementation in this process: made on first
+ * use for the browser or the phone, or installed with the setter (Node has no device: tests
+ * install doubles).
+ */
+export function deviceSlot<T>(
+  what: string,
+  make: { native: () => T; web: () => T },
+): [get: () => T, set: (impl: T | null) => void] {
+  let current: T | null = null;
+  const get = (): T => {
+    if (current) return current;
+    const kind = platformKind();
+    if (kind === 'memory') throw new Error(`No ${what} in this process: tests install one`);
+    current = make[kind]();
+    return current;
+  };
+  return [get, (impl) => void (current = impl)];
 }

@@ -1,6 +1,6 @@
 // The camera barcode scanner: a full page that gives back the scanned text, or "-1" when the
 // clerk cancels. Hand scanners need none of this: they type into the focused barcode field.
-import { noDevice, platformKind } from './runtime';
+import { deviceSlot } from './runtime';
 
 /** What the scanner gives back when the clerk closes it without a code. */
 export const SCAN_CANCELLED = '-1';
@@ -64,17 +64,7 @@ class CapacitorScanner implements Scanner {
   }
 }
 
-let current: Scanner | null = null;
-
-export function getScanner(): Scanner {
-  if (!current) {
-    const kind = platformKind();
-    if (kind === 'memory') throw noDevice('camera scanner', 'setScanner');
-    current = kind === 'native' ? new CapacitorScanner() : new WebScanner();
-  }
-  return current;
-}
-
-export function setScanner(impl: Scanner | null): void {
-  current = impl;
-}
+export const [getScanner, setScanner] = deviceSlot<Scanner>('camera scanner', {
+  native: () => new CapacitorScanner(),
+  web: () => new WebScanner(),
+});
