@@ -4,7 +4,7 @@ import { chmodSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { HashQueue, LoginThrottle, loadSecret } from './auth';
 import { authenticate, findRoute, login, type ApiContext } from './api_routes';
-import { applyFault, FaultTable, parseFaultRule } from './faults';
+import { applyFault, FaultTable, holdAnswer, parseFaultRule } from './faults';
 import { CORS_HEADERS, readJson, routePath, sendError, sendJson } from './http_io';
 import { defaultStaticDir, serveStatic } from './static_files';
 import { seedDatabase } from './seed/seed_database';
@@ -158,7 +158,8 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
     }
     if (faults !== null && path !== '/api/__faults') {
       const rule = faults.take(path);
-      if (rule !== null && (await applyFault(rule, req, res))) return;
+      if (rule?.mode === 'late') holdAnswer(res, rule.delayMs);
+      else if (rule !== null && (await applyFault(rule, req, res))) return;
     }
     if (isApi) {
       await handleApi(req, res, method, path);

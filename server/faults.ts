@@ -15,7 +15,8 @@ export interface FaultRule {
   body: string;
   contentType: string;
   delayMs: number;
-  mode: 'respond' | 'reset';
+  /** 'late': the request is served at once and only its answer is held back. */
+  mode: 'respond' | 'reset' | 'late';
 }
 
 export function parseFaultRule(body: unknown): FaultRule {
@@ -41,7 +42,8 @@ export function parseFaultRule(body: unknown): FaultRule {
   const delayMs = o['delayMs'] ?? 0;
   if (typeof delayMs !== 'number' || delayMs < 0 || delayMs > 120_000) return bad('delayMs غير صالح');
   const mode = o['mode'] ?? 'respond';
-  if (mode !== 'respond' && mode !== 'reset') return bad('mode يجب أن يكون respond أو reset');
+  if (mode !== 'respond' && mode !== 'reset' && mode !== 'late')
+    return bad('mode يجب أن يكون respond أو reset أو late');
   const text = o['body'] ?? '';
   const contentType = o['contentType'] ?? 'application/json';
   if (typeof text !== 'string' || typeof contentType !== 'string') return bad('body و contentType نصوص');
@@ -75,6 +77,21 @@ export class FaultTable {
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * A 'late' rule: the request is served as usual (a sale is stored) and its answer, headers
+ * included, leaves only after the delay, as when the answer is lost on a slow network.
+ */
+export function holdAnswer(res: ServerResponse, delayMs: number): void {
+  const end = res.end.bind(res) as (...args: unknown[]) => ServerResponse;
+  res.end = ((...args: unknown[]) => {
+    // a client that gave up has closed the connection: the answer has nowhere to go
+    setTimeout(() => {
+      if (!res.destroyed) end(...args);
+    }, delayMs);
+    return res;
+  }) as ServerResponse['end'];
+}
 
 /** Plays a rule out. Resolves true when the request was answered (or cut) here. */
 export async function applyFault(

@@ -173,6 +173,13 @@ export class DocumentDetailScreen {
       .evaluateAll((tiles) => tiles.map((t) => (t as HTMLElement).innerText));
   }
 
+  /** Both convert controls are disabled while a conversion runs. */
+  async convertDisabled(): Promise<boolean> {
+    return this.root
+      .locator('[data-testid=doc-convert], .doc-convert-icon')
+      .evaluateAll((els) => els.every((el) => (el as HTMLIonButtonElement).disabled));
+  }
+
   async waitShown(): Promise<void> {
     await this.root.waitFor();
     await this.page.locator('.ion-page.doc-list-page.ion-page-hidden').waitFor({ state: 'attached' });

@@ -121,7 +121,7 @@ export async function injectFault(
     body?: string;
     contentType?: string;
     delayMs?: number;
-    mode?: 'respond' | 'reset';
+    mode?: 'respond' | 'reset' | 'late';
   },
 ): Promise<void> {
   const r = await fetch(`${url}/api/__faults`, {

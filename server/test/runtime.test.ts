@@ -79,6 +79,48 @@ describe('fault injection', () => {
     await expect(call(server.url, '/api/clients', { token })).rejects.toThrow();
     expect((await call(server.url, '/api/clients', { token })).status).toBe(200);
 
+    // 'late': served at once (the quotation is converted), answered only after the delay
+    const quotations = (await call(server.url, '/api/quotations', { token })).body as unknown as {
+      quotations: Record<string, unknown>[];
+    };
+    const open = quotations.quotations.find((q) => q['isconverted'] !== 1)!;
+    const convertPath = `/api/quotations/${String(open['id'])}/convert-to-invoice`;
+    await fault({ path: convertPath, delayMs: 600, mode: 'late' });
+    const items = (open['items'] as Record<string, unknown>[]).map((l, i) => ({
+      id: `00000000-0000-4000-8000-00000000000${i}`,
+      bookId: l['bookid'],
+      bookName: l['bookname'],
+      quantity: l['quantity'],
+      price: l['price'],
+      total: l['total'],
+    }));
+    const invoice = {
+      id: '00000000-0000-4000-8000-0000000000ff',
+      clientId: open['clientid'],
+      clientName: open['clientname'],
+      invoiceNumber: 900,
+      date: '2024-03-05 10:00',
+      total: open['total'],
+      cashDiscount: open['cashdiscount'],
+      percentageDiscount: open['percentagediscount'],
+      netTotal: open['nettotal'],
+      isCash: 1,
+      paymentSource: 'bank',
+      notes: '',
+      currencyName: null,
+      multiplyBy: 1,
+      divideBy: 1,
+      currencyNetTotal: 0,
+    };
+    const lateStart = performance.now();
+    const late = call(server.url, convertPath, { token, body: { invoice, items } });
+    await new Promise((r) => setTimeout(r, 200));
+    const during = (await call(server.url, '/api/quotations', { token }))
+      .body as unknown as typeof quotations;
+    expect(during.quotations.find((q) => q['id'] === open['id'])!['isconverted']).toBe(1);
+    expect((await late).status).toBe(201);
+    expect(performance.now() - lateStart).toBeGreaterThanOrEqual(580);
+
     await fault({ path: '/api/clients', count: 5, status: 503 });
     expect((await call(server.url, '/api/__faults', { method: 'DELETE' })).status).toBe(200);
     expect((await call(server.url, '/api/clients', { token })).status).toBe(200);

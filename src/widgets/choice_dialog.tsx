@@ -82,9 +82,12 @@ export function useChoiceDialog(): <T>(request: ChoiceRequest<T>) => Promise<T |
         present({
           cssClass: 'choice-dialog',
           onDidDismiss: () => {
-            pending.current = null;
             const i = chosen.current;
-            resolve(i === null ? null : (request.actions[i]?.value ?? null));
+            // answered once the toolkit has let go of this dialog, so the next one can open
+            setTimeout(() => {
+              pending.current = null;
+              resolve(i === null ? null : (request.actions[i]?.value ?? null));
+            }, 0);
           },
         });
       });

@@ -81,9 +81,13 @@ export function useDatePicker(): (request: DatePickRequest) => Promise<Date | nu
         cssClass: 'date-picker-modal',
         onDidDismiss: () => {
           const resolve = resolveRef.current;
-          pending.current = null;
-          resolveRef.current = null;
-          resolve?.(chosenRef.current);
+          const chosen = chosenRef.current;
+          // answered once the toolkit has let go of this dialog, so the next one can open
+          setTimeout(() => {
+            pending.current = null;
+            resolveRef.current = null;
+            resolve?.(chosen);
+          }, 0);
         },
       });
       return pending.current;

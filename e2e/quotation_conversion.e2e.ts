@@ -1,0 +1,185 @@
+// Turning stored quotations into sales invoices in chromium against the demo server: one run
+// per payment method, each seen as "محوّل" on return and as a new invoice in the invoice list
+// and on the server; a conversion the server refuses; and one during an injected delay longer
+// than the app's 15-second limit, whose retry stores exactly one invoice.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { conversionBody } from '../src/screens/quotation_conversion';
+import { newUuid } from '../src/utils/uuid';
+import { DashboardScreen } from './pages/dashboard_screen';
+import {
+  DocumentDetailScreen,
+  DocumentListScreen,
+  openDocumentList,
+  readDocuments,
+  snackText,
+  type Doc,
+} from './pages/document_screens';
+import { settled } from './pages/shown';
+import { launchBrowser, screenshot } from './support/browser';
+import { apiLogin, injectFault, startServer, type RunningServer } from './support/server';
+
+let server: RunningServer;
+let browser: Browser;
+let open: Doc[];
+
+beforeAll(async () => {
+  server = await startServer({ faults: true });
+  browser = await launchBrowser();
+  // quotations not converted yet, each journey takes its own
+  open = (await readDocuments(server.url, 'quotations')).filter((q) => q['isconverted'] !== 1);
+  expect(open.length).toBeGreaterThanOrEqual(5);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const numberOf = (q: Doc) => String(q['quotationnumber']);
+const fromQuotation = (q: Doc) => (i: Doc) => i['notes'] === `تحويل من عرض سعر #${numberOf(q)}`;
+
+/** Opens the quotation list and the detail screen of this quotation. */
+async function openQuotation(q: Doc, dark = false) {
+  const app = await openDocumentList(server.url, browser, 'عرض سعر', { dark });
+  await app.list.rowsLocator.first().waitFor();
+  await (await app.list.rowFor(`#${numberOf(q)}`)).getByRole('button', { name: 'عرض' }).click();
+  const detail = new DocumentDetailScreen(app.page);
+  await detail.waitShown();
+  return { ...app, detail };
+}
+
+/** Presses the convert button, confirms, and picks a payment method. */
+async function convert(page: Page, detail: DocumentDetailScreen, payment: string, shots?: string) {
+  await detail.root.getByTestId('doc-convert').click();
+  const confirm = page.getByRole('alertdialog', { name: 'تحويل إلى فاتورة' });
+  await confirm.waitFor();
+  if (shots) {
+    await settled(page);
+    await screenshot(page, `convert_confirm_${shots}`);
+  }
+  await page.getByTestId('confirm-convert').click();
+  const method = page.getByRole('alertdialog', { name: 'طريقة الدفع' });
+  await method.waitFor();
+  if (shots) {
+    await settled(page);
+    await screenshot(page, `convert_payment_${shots}`);
+  }
+  await method.getByRole('button', { name: payment, exact: true }).click();
+}
+
+describe('converting a quotation', () => {
+  it.each([
+    ['آجلة', 0, 'bank'],
+    ['نقدية بنك', 1, 'bank'],
+    ['نقدية خزينة', 1, 'treasury'],
+  ] as const)(
+    'with "%s": stored as isCash %i to %s, "محوّل" on return, listed as an invoice',
+    async (payment, isCash, source) => {
+      const q = open.shift()!;
+      const first = payment === 'آجلة';
+      const { page, detail, close } = await openQuotation(q, payment === 'نقدية بنك');
+      try {
+        const dialogs = first ? 'light' : payment === 'نقدية بنك' ? 'dark' : undefined;
+        await convert(page, detail, payment, dialogs);
+        const message = await snackText(page, 'success');
+        const stored = (await readDocuments(server.url, 'invoices')).filter(fromQuotation(q));
+        expect(stored).toHaveLength(1);
+        const invoice = stored[0]!;
+        expect(message).toBe(`تم التحويل لفاتورة مبيعات #${String(invoice['invoicenumber'])}`);
+        expect([invoice['iscash'], invoice['paymentsource'], invoice['nettotal']]).toEqual([
+          isCash,
+          source,
+          q['nettotal'],
+        ]);
+
+        // the detail screen closed itself; the list reloaded and shows the quotation converted
+        const list = new DocumentListScreen(page);
+        await list.root.waitFor();
+        await expect
+          .poll(async () => (await list.rowFor(`#${numberOf(q)}`)).locator('.doc-badge').innerText())
+          .toBe('محوّل');
+
+        await page.goBack();
+        await new DashboardScreen(page).waitShown();
+        await page.waitForTimeout(900);
+        await new DashboardScreen(page).entry('فاتورة مبيعات').click();
+        const invoices = new DocumentListScreen(page);
+        await invoices.root.waitFor();
+        await expect
+          .poll(async () => (await invoices.rows())[0]?.number)
+          .toBe(`#${String(invoice['invoicenumber'])}`);
+      } finally {
+        await close();
+      }
+    },
+  );
+
+  it('shows the server refusal in full and keeps the screen when the quotation was converted meanwhile', async () => {
+    const q = open.shift()!;
+    const { page, detail, close } = await openQuotation(q);
+    try {
+      // converted on another phone while this screen is open
+      const token = await apiLogin(server.url, 'admin', 'admin');
+      const post = () => {
+        const lines = (q['items'] as Doc[]).map(() => newUuid());
+        const body = conversionBody(
+          q,
+          { isCash: false, paymentSource: 'bank' },
+          9000 + lines.length,
+          new Date(),
+          {
+            invoice: newUuid(),
+            lines,
+          },
+        );
+        return fetch(`${server.url}/api/quotations/${String(q['id'])}/convert-to-invoice`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+          body: JSON.stringify(body),
+        });
+      };
+      expect((await post()).status).toBe(201);
+      const refusal = (await (await post()).json()) as { error: string };
+
+      await convert(page, detail, 'نقدية بنك');
+      expect(await snackText(page, 'error')).toBe(`خطأ: Exception: ${refusal.error}`);
+      await expect.poll(() => detail.convertDisabled()).toBe(false);
+      expect(await detail.root.isVisible()).toBe(true);
+      expect((await readDocuments(server.url, 'invoices')).filter(fromQuotation(q))).toHaveLength(1);
+    } finally {
+      await close();
+    }
+  });
+
+  it('shows the time-out text when the answer is late, and the retry stores one invoice', async () => {
+    const q = open.shift()!;
+    const { page, detail, close } = await openQuotation(q);
+    try {
+      // the server stores the sale at once, but its answer leaves after 17 s: the app gave up at 15 s
+      await injectFault(server.url, {
+        path: `/api/quotations/${String(q['id'])}/convert-to-invoice`,
+        delayMs: 17_000,
+        mode: 'late',
+      });
+      await convert(page, detail, 'نقدية خزينة');
+      await expect.poll(() => detail.convertDisabled()).toBe(true);
+      expect(await snackText(page, 'error')).toBe('خطأ: Exception: انتهت مهلة الاتصال بالسيرفر');
+      expect(await detail.root.isVisible()).toBe(true);
+      await expect
+        .poll(async () => (await readDocuments(server.url, 'invoices')).filter(fromQuotation(q)).length, {
+          timeout: 10_000,
+        })
+        .toBe(1);
+
+      expect(await detail.convertDisabled()).toBe(false);
+      await convert(page, detail, 'نقدية خزينة');
+      const message = await snackText(page, 'success');
+      const stored = (await readDocuments(server.url, 'invoices')).filter(fromQuotation(q));
+      expect(stored).toHaveLength(1);
+      expect(message).toBe(`تم التحويل لفاتورة مبيعات #${String(stored[0]!['invoicenumber'])}`);
+    } finally {
+      await close();
+    }
+  });
+});
