@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compressPlugin } from './scripts/compress.mjs';
 import { licensesPlugin } from './scripts/licenses.mjs';
+import { webAppPlugin } from './scripts/web_app.mjs';
 
 // Ionic's per-component modules are free of side effects, but Vite does not read the
 // package's component-level sideEffects flag; without this every Ionic component ships.
@@ -10,7 +11,7 @@ const ionicComponentsAreSideEffectFree = (id: string): boolean | null =>
   /[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) ? false : null;
 
 export default defineConfig({
-  plugins: [react(), licensesPlugin(), compressPlugin()],
+  plugins: [react(), licensesPlugin(), webAppPlugin(), compressPlugin()],
   base: './',
   build: {
     target: 'es2022',

@@ -17,6 +17,7 @@ import './theme/app.css';
 
 import { AppRoutes } from './app_routes';
 import { getOrientation } from './platform/orientation';
+import { startServiceWorker } from './platform/service_worker';
 import { setScannerPage } from './platform/scanner';
 import { HoldersProvider, useSettings } from './providers/holders';
 import { SettingsProvider } from './providers/settings_provider';
@@ -54,6 +55,7 @@ async function main(): Promise<void> {
   document.documentElement.dir = 'rtl';
   document.title = APP_TITLE;
   applyTheme(false);
+  if (await startServiceWorker()) return;
   await ApiService.init();
   void getOrientation().lockPortrait();
   createRoot(document.getElementById('root')!).render(<ZelvoPosApp />);

@@ -13,6 +13,10 @@ export interface ServerOptions {
   /** Reuse a data folder (e.g. to restart the same server); a fresh one otherwise. */
   dataDir?: string;
   port?: number;
+  /** The built app to serve (dist/ when not given). */
+  staticDir?: string;
+  /** More command-line flags for the server. */
+  args?: string[];
 }
 
 export interface RunningServer {
@@ -65,12 +69,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     '--data',
     dataDir,
     '--static',
-    join(root, 'dist'),
+    opts.staticDir ?? join(root, 'dist'),
     '--quiet',
   ];
   if (opts.faults) args.push('--faults');
   if (opts.keys === 'camel') args.push('--keys', 'camel');
   if (opts.books) args.push('--books', String(opts.books));
+  if (opts.args) args.push(...opts.args);
   const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
   let log = '';
   child.stdout?.on('data', (d: Buffer) => (log += d.toString()));

@@ -1,0 +1,42 @@
+// The offline copy of the web app (the worker is written by the build, scripts/web_app.mjs).
+// Registered in the browser only: the Android app already carries its files. A newer version
+// found while the app runs waits; when the app next starts it takes over before anything is
+// drawn, so a clerk's open work is never swapped underneath them.
+import { platformKind } from './runtime';
+
+// a worker that never takes over must not keep the app from starting
+const TAKE_OVER_LIMIT_MS = 10_000;
+
+function takeOver(container: ServiceWorkerContainer, waiting: ServiceWorker): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => resolve(false), TAKE_OVER_LIMIT_MS);
+    container.addEventListener(
+      'controllerchange',
+      () => {
+        clearTimeout(timer);
+        resolve(true);
+      },
+      { once: true },
+    );
+    waiting.postMessage({ type: 'SKIP_WAITING' });
+  });
+}
+
+/** Resolves true when the page is about to reload into a newer version. */
+export async function startServiceWorker(): Promise<boolean> {
+  if (import.meta.env.DEV || platformKind() !== 'web' || !('serviceWorker' in navigator)) return false;
+  const container = navigator.serviceWorker;
+  try {
+    const installed = await container.getRegistration('./');
+    const waiting = installed?.waiting ?? null;
+    if (waiting !== null && container.controller !== null && (await takeOver(container, waiting))) {
+      location.reload();
+      return true;
+    }
+    // checks for a newer version in the background; the start never waits on the network
+    container.register('./sw.js', { scope: './' }).catch(() => undefined);
+  } catch {
+    // no offline copy (private window, storage refused): the app runs from the network
+  }
+  return false;
+}
