@@ -4,7 +4,8 @@ import { resetAssets, setAssets } from '../platform/assets';
 import { SettingsProvider } from '../providers/settings_provider';
 import { DEFAULT_COMPANY } from '../utils/app_settings';
 import type { JsonMap } from '../utils/json';
-import { PosPdfService, type CompanyInfo, type PrintedDocument } from './pdf_service';
+import { splitDocument, type FlatDocument } from '../test_support/pdf_inputs';
+import { PosPdfService } from './pdf_service';
 import {
   linesWith,
   readPdf,
@@ -20,26 +21,10 @@ const ITEMS: JsonMap[] = [
   { bookname: 'كتاب الحساب', quantity: 3, price: 136.3, total: 409 },
 ];
 
-/** An A4 invoice's inputs in one flat table, so each case names only what it changes. */
-type A4InvoiceInput = Omit<PrintedDocument, 'number' | 'isCash' | 'paymentSource'> & {
-  invoiceNumber: number;
-  label: string;
-} & Omit<CompanyInfo, 'name'> & { companyName: string };
+type A4InvoiceInput = Omit<FlatDocument, 'isCash' | 'paymentSource'> & { label: string };
 
-function generate({
-  companyName,
-  address,
-  phone,
-  email,
-  invoiceNumber,
-  label,
-  ...doc
-}: A4InvoiceInput): Promise<Uint8Array> {
-  return PosPdfService.generateA4Invoice(
-    { ...doc, number: invoiceNumber },
-    { name: companyName, address, phone, email },
-    label,
-  );
+function generate({ label, ...flat }: A4InvoiceInput): Promise<Uint8Array> {
+  return PosPdfService.generateA4Invoice(...splitDocument(flat), label);
 }
 
 function input(over: Partial<A4InvoiceInput> = {}): A4InvoiceInput {

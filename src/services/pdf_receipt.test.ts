@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SettingsProvider } from '../providers/settings_provider';
 import type { JsonMap } from '../utils/json';
-import { PosPdfService, type CompanyInfo, type PrintedDocument } from './pdf_service';
+import { splitDocument, type FlatDocument } from '../test_support/pdf_inputs';
+import { PosPdfService } from './pdf_service';
 import { linesWith, readPdf, theLine, wordsOf, type PdfPage } from '../test_support/pdf_reader';
 
 const ITEMS: JsonMap[] = [
@@ -10,26 +11,10 @@ const ITEMS: JsonMap[] = [
   { bookname: 'كتاب الحساب', quantity: 1, price: 109, total: 109 },
 ];
 
-/** A receipt's inputs in one flat table, so each case names only what it changes. */
-type ReceiptInput = Omit<PrintedDocument, 'number'> & { invoiceNumber: number } & Omit<
-    CompanyInfo,
-    'name'
-  > & {
-    companyName: string;
-  };
+type ReceiptInput = FlatDocument;
 
-function generate({
-  companyName,
-  address,
-  phone,
-  email,
-  invoiceNumber,
-  ...doc
-}: ReceiptInput): Promise<Uint8Array> {
-  return PosPdfService.generateReceipt(
-    { ...doc, number: invoiceNumber },
-    { name: companyName, address, phone, email },
-  );
+function generate(flat: ReceiptInput): Promise<Uint8Array> {
+  return PosPdfService.generateReceipt(...splitDocument(flat));
 }
 
 function input(over: Partial<ReceiptInput> = {}): ReceiptInput {
