@@ -10,6 +10,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join, resolve } from 'node:path';
+import { get } from 'node:http';
 import { Worker } from 'node:worker_threads';
 import { apiGet, apiLogin, startServer } from '../e2e/support/server';
 
@@ -178,6 +179,43 @@ async function saves(
   return { lat, ids, refused };
 }
 
+/** Bytes on the wire for one GET with this Accept-Encoding (not decoded), and the encoding sent. */
+function wireBytes(url: string, accept: string): Promise<{ bytes: number; encoding: string; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: accept === '' ? {} : { 'Accept-Encoding': accept } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const body = Buffer.concat(chunks);
+        resolve({
+          bytes: body.length,
+          encoding: String(res.headers['content-encoding'] ?? 'identity'),
+          body,
+        });
+      });
+    }).on('error', reject);
+  });
+}
+
+/** index.html and the files it names (the entry chunk, its style and preloads), per encoding. */
+async function entryBytes(url: string): Promise<Record<string, number> | null> {
+  const index = await wireBytes(`${url}/`, '');
+  const html = index.body.toString('utf8');
+  const files = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
+  if (files.length === 0) return null;
+  const out: Record<string, number> = {};
+  for (const [name, accept] of [
+    ['identity', ''],
+    ['gzip', 'gzip, deflate'],
+    ['br', 'gzip, deflate, br, zstd'],
+  ] as const) {
+    let total = 0;
+    for (const path of ['', ...files]) total += (await wireBytes(`${url}/${path}`, accept)).bytes;
+    out[name] = total;
+  }
+  return out;
+}
+
 const fmt = (s: Summary) =>
   `p50 ${s.p50.toFixed(1)} ms, p95 ${s.p95.toFixed(1)} ms, max ${s.max.toFixed(1)} ms (n ${s.n})`;
 
@@ -195,6 +233,18 @@ export async function run(args: string[]): Promise<void> {
     const token = await apiLogin(server.url, 'admin', 'admin');
     const { books } = await apiGet<{ books: Book[] }>(server.url, token, '/api/books/');
     console.log(`demo server: ${books.length} books, ${cpus().length} CPUs (${cpus()[0]?.model ?? '?'})`);
+
+    // 0. what a phone downloads to start the app
+    const entry = await entryBytes(server.url);
+    if (entry === null) console.log('\nno built app (npm run build): entry bytes not measured');
+    else {
+      const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+      console.log(
+        `\nindex.html and the JS/CSS it names, on the wire: identity ${kib(entry['identity']!)}, ` +
+          `gzip ${kib(entry['gzip']!)} (${(entry['gzip']! / entry['identity']!).toFixed(2)}x), ` +
+          `br ${kib(entry['br']!)} (${(entry['br']! / entry['identity']!).toFixed(2)}x)`,
+      );
+    }
 
     // 1. ping, idle and under list loads, alternating
     const idle: number[] = [];
