@@ -4,6 +4,7 @@ process.env.NODE_ENV ??= 'production';
 
 export {};
 const benches: Record<string, () => Promise<{ run(args: string[]): Promise<void> }>> = {
+  memory: () => import('./memory_bench'),
   pdf: () => import('./pdf_bench'),
   search: () => import('./search_bench'),
   server: () => import('./server_bench'),

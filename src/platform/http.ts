@@ -144,10 +144,13 @@ export class FetchHttpClient implements HttpClient {
             controller.abort(new HttpTimeoutError(limit));
           }, limit);
     // The native HTTP bridge on the phone may not honour the abort signal; the race makes the
-    // time limit hold all the same.
-    const aborted = new Promise<never>((_, reject) =>
-      controller.signal.addEventListener('abort', () => reject(controller.signal.reason), { once: true }),
-    );
+    // time limit hold all the same. The listener is removed once the request is over: left on
+    // the signal it would keep the race, and with it the whole answer, reachable.
+    let onAbort = (): void => undefined;
+    const aborted = new Promise<never>((_, reject) => {
+      onAbort = () => reject(controller.signal.reason);
+      controller.signal.addEventListener('abort', onAbort, { once: true });
+    });
     const exchange = (async (): Promise<HttpResponse> => {
       const res = await fetch(req.url, {
         method: req.method,
@@ -173,6 +176,7 @@ export class FetchHttpClient implements HttpClient {
       throw new HttpClientError(UNREACHABLE_TEXT, describe(error), { cause: error });
     } finally {
       clearTimeout(timer);
+      controller.signal.removeEventListener('abort', onAbort);
     }
   }
 }

@@ -18,7 +18,7 @@ describe('statistics figures', () => {
     ['{"note": "\\\\\\"", "soldCopies": 6.0}', '6.0'],
   ])('a count sent as %s shows %j', (text, shown) => {
     const soldCopies = SECTIONS[1]!.stats[0]!;
-    expect(statText(decodeJson(text) as JsonMap, soldCopies)).toBe(shown);
+    expect(statText(decodeJson(text, true) as JsonMap, soldCopies)).toBe(shown);
   });
 
   it('reads the camelCase keys only, twenty figures in six sections', () => {

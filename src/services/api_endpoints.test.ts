@@ -4,6 +4,7 @@ import { freshApiState } from '../test_support/api_state';
 import { startScriptedServer, unusedAddress, type ScriptedServer } from '../test_support/scripted_server';
 import { ApiService } from './api_service';
 import { AnswerFormatError } from './api_error';
+import { writtenAsReal } from './api_envelope';
 
 let server: ScriptedServer;
 
@@ -262,5 +263,15 @@ describe('sending documents', () => {
   it('returns the stats answer as it is', async () => {
     server.on('GET', '/api/stats', { body: '{"soldCopies":3,"bankNet":-1.5}' });
     expect(await ApiService.getStats()).toEqual({ soldCopies: 3, bankNet: -1.5 });
+  });
+
+  it('remembers how the counts were written for the statistics only', async () => {
+    const text = '{"soldCopies":7.0,"bankNet":2}';
+    server.on('GET', '/api/stats', { body: text });
+    server.on('GET', '/api/settings', { body: text });
+    const stats = await ApiService.getStats();
+    expect([writtenAsReal(stats, 'soldCopies'), writtenAsReal(stats, 'bankNet')]).toEqual([true, false]);
+    // any other answer is decoded without that scan, and its text is not kept for one
+    expect(writtenAsReal(await ApiService.get('/api/settings'), 'soldCopies')).toBe(false);
   });
 });

@@ -9,13 +9,18 @@ import { firstKeyInText, realMembersInText } from './json_text';
 
 const firstKeys = new WeakMap<object, string>();
 
-// The text an object was decoded from, for the rare reader that asks how a member was written.
-// Kept only as long as the object: a list answer's envelope is dropped once its array is taken.
-const sourceTexts = new WeakMap<object, string>();
+// The members written as reals (7.0), read only for the answers that show figures as sent; the
+// text itself is never kept, so no answer's text outlives its decoding.
 const realMembers = new WeakMap<object, Set<string>>();
 
-/** JSON.parse that remembers the first member of a top-level object as written. */
-export function decodeJson(text: string): unknown {
+/** A first key is looked for in this many characters of the text at most. */
+const FIRST_KEY_PREFIX = 4096;
+
+/**
+ * JSON.parse that remembers the first member of a top-level object as written, and with
+ * `readReals` which of its members were numbers written as reals.
+ */
+export function decodeJson(text: string, readReals = false): unknown {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -23,24 +28,16 @@ export function decodeJson(text: string): unknown {
     throw new AnswerFormatError(error instanceof Error ? error.message : 'not JSON');
   }
   if (isJsonMap(value)) {
-    const first = firstKeyInText(text);
+    const first = firstKeyInText(text.slice(0, FIRST_KEY_PREFIX)) ?? firstKeyInText(text);
     if (first !== undefined) firstKeys.set(value, first);
-    sourceTexts.set(value, text);
+    if (readReals) realMembers.set(value, realMembersInText(text));
   }
   return value;
 }
 
-/** True when the decoded answer's top-level member was a number written as a real (7.0). */
+/** True when the answer, decoded with `readReals`, had this top-level member written as a real (7.0). */
 export function writtenAsReal(obj: JsonMap, key: string): boolean {
-  let reals = realMembers.get(obj);
-  if (!reals) {
-    const text = sourceTexts.get(obj);
-    if (text === undefined) return false;
-    reals = realMembersInText(text);
-    realMembers.set(obj, reals);
-    sourceTexts.delete(obj);
-  }
-  return reals.has(key);
+  return realMembers.get(obj)?.has(key) ?? false;
 }
 
 /** The first member's key in the order of the JSON text (object order for objects built here). */

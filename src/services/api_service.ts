@@ -93,15 +93,21 @@ export class ApiService {
     return response;
   }
 
-  static get(path: string): Promise<JsonMap> {
-    return ApiService._send('GET', path, undefined);
+  /** With `readReals`, the answer remembers which members were written as reals (`writtenAsReal`). */
+  static get(path: string, readReals = false): Promise<JsonMap> {
+    return ApiService._send('GET', path, undefined, readReals);
   }
 
   static post(path: string, body: JsonMap): Promise<JsonMap> {
     return ApiService._send('POST', path, encodeJson(body));
   }
 
-  private static async _send(method: string, path: string, body: string | undefined): Promise<JsonMap> {
+  private static async _send(
+    method: string,
+    path: string,
+    body: string | undefined,
+    readReals = false,
+  ): Promise<JsonMap> {
     // address, token and headers are taken now: a later setToken/logout does not change this request
     const url = ApiService._uri(path);
     const headers = ApiService._headers();
@@ -118,7 +124,7 @@ export class ApiService {
       if (error instanceof HttpTimeoutError) throw new ApiError(TIMEOUT_TEXT);
       throw error;
     }
-    return ApiService._handleResponse(response);
+    return ApiService._handleResponse(response, readReals);
   }
 
   /** Server address + path, as an absolute address; "" or an unparsable address fails here. */
@@ -132,9 +138,9 @@ export class ApiService {
     return headers;
   }
 
-  static _handleResponse(response: HttpResponse): JsonMap {
+  static _handleResponse(response: HttpResponse, readReals = false): JsonMap {
     // decoded first, whatever the status: an HTML error page fails with the decoder's error
-    const decoded = decodeJson(response.bodyText);
+    const decoded = decodeJson(response.bodyText, readReals);
     if (response.status >= 200 && response.status <= 299) {
       return isJsonMap(decoded) ? decoded : { data: decoded };
     }
@@ -187,8 +193,9 @@ export class ApiService {
     return nextNumberOf(await ApiService.get('/api/quotations/next-number'));
   }
 
+  /** The counts are shown as they were sent (7.0 stays 7.0), so this answer keeps its reals. */
   static getStats(): Promise<JsonMap> {
-    return ApiService.get('/api/stats');
+    return ApiService.get('/api/stats', true);
   }
 
   /** Never fails: without an answer, the built-in name and empty address, phone and e-mail. */
