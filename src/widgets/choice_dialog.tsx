@@ -3,6 +3,7 @@
 // gets the same answer instead of a second dialog.
 import { IonButton, IonIcon, useIonModal } from '@ionic/react';
 import { useCallback, useRef } from 'react';
+import './modal_card.css';
 import './choice_dialog.css';
 
 export interface ChoiceAction<T> {
@@ -80,7 +81,7 @@ export function useChoiceDialog(): <T>(request: ChoiceRequest<T>) => Promise<T |
       chosen.current = null;
       const answer = new Promise<T | null>((resolve) => {
         present({
-          cssClass: 'choice-dialog',
+          cssClass: ['modal-card', 'choice-dialog'],
           onDidDismiss: () => {
             const i = chosen.current;
             // answered once the toolkit has let go of this dialog, so the next one can open

@@ -4,6 +4,7 @@
 import { IonButton, IonDatetime, useIonModal } from '@ionic/react';
 import { useCallback, useRef, useState } from 'react';
 import { atMidnight, clampDay, parseIsoDay, writeIsoDay } from '../utils/dates';
+import './modal_card.css';
 import './date_picker.css';
 
 /** Arabic (Egypt) month and day names with Latin digits. */
@@ -78,7 +79,7 @@ export function useDatePicker(): (request: DatePickRequest) => Promise<Date | nu
         resolveRef.current = resolve;
       });
       present({
-        cssClass: 'date-picker-modal',
+        cssClass: ['modal-card', 'date-picker-modal'],
         onDidDismiss: () => {
           const resolve = resolveRef.current;
           const chosen = chosenRef.current;

@@ -7,6 +7,7 @@ import { ApiService } from '../services/api_service';
 import { useScreenState } from '../providers/use_screen_state';
 import { ServerAddressField, ServerTestButton } from './server_address_field';
 import { ServerConfigState } from './server_config_state';
+import './modal_card.css';
 import './server_config_dialog.css';
 
 interface Props {
@@ -66,7 +67,7 @@ export function ServerConfigDialog({ isOpen, onClose }: Props) {
   const [opening, setOpening] = useState(0);
   return (
     <IonModal
-      className="server-dialog"
+      className="server-dialog modal-card"
       isOpen={isOpen}
       backdropDismiss={false}
       aria-label="إعداد الاتصال بالسيرفر"
