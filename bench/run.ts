@@ -7,6 +7,7 @@ const benches: Record<string, () => Promise<{ run(args: string[]): Promise<void>
   memory: () => import('./memory_bench'),
   pdf: () => import('./pdf_bench'),
   search: () => import('./search_bench'),
+  documents: () => import('./documents_bench'),
   server: () => import('./server_bench'),
 };
 

@@ -86,9 +86,29 @@ export class DocumentListScreen {
       [day.getFullYear(), day.getMonth()],
     );
     const header = datetime.locator('.calendar-month-year-toggle');
-    for (let guard = 0; guard < 24 && (await header.innerText()).trim() !== label; guard++) {
-      await datetime.locator('ion-button.calendar-next-prev, .calendar-next-prev ion-button').first().click();
-      await this.page.waitForTimeout(350);
+    const shownMonth = () =>
+      this.page.evaluate(
+        () =>
+          document
+            .querySelector('[data-testid=date-picker] ion-datetime')
+            ?.shadowRoot?.querySelector('.calendar-month-year-toggle')
+            ?.textContent?.trim() ?? '',
+      );
+    await header.waitFor();
+    // back month by month (the journeys pick days before today)
+    for (let guard = 0; guard < 24; guard++) {
+      const shown = await shownMonth();
+      if (shown === label) break;
+      await datetime.locator('.calendar-next-prev ion-button').first().click();
+      await this.page.waitForFunction(
+        (old) =>
+          document
+            .querySelector('[data-testid=date-picker] ion-datetime')
+            ?.shadowRoot?.querySelector('.calendar-month-year-toggle')
+            ?.textContent?.trim() !== old,
+        shown,
+      );
+      await settled(this.page);
     }
     const month = day.getMonth() + 1;
     await datetime

@@ -1,6 +1,6 @@
 // The parts of a document list screen: the filter panel and the table of documents.
 import { IonButton, IonIcon } from '@ionic/react';
-import { calendarOutline, closeCircle, eyeOutline } from 'ionicons/icons';
+import { calendarOutline, closeCircle } from 'ionicons/icons';
 import { forwardRef, type ComponentPropsWithoutRef } from 'react';
 import { TableVirtuoso, type TableComponents } from 'react-virtuoso';
 import { documentDay, documentClientName, documentNetTotal, documentNumberText } from '../records/document';
@@ -76,6 +76,32 @@ export function DocumentFilters({ state, onPickFrom, onPickTo }: FilterProps) {
   );
 }
 
+/** The eye of the view button (the outline eye of the app's icon set). */
+const EYE = (
+  <svg viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+    <path
+      d="M255.66 112c-77.94 0-157.89 45.11-220.83 135.33a16 16 0 0 0-.27 17.77C82.92 340.8 161.8 400 255.66 400c92.84 0 173.34-59.38 221.79-135.25a16.14 16.14 0 0 0 0-17.47C428.89 172.28 347.8 112 255.66 112"
+      fill="none"
+      stroke="currentColor"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      strokeWidth="32"
+    />
+    <circle
+      cx="256"
+      cy="256"
+      r="80"
+      fill="none"
+      stroke="currentColor"
+      strokeMiterlimit="10"
+      strokeWidth="32"
+    />
+  </svg>
+);
+
+/** Every row has the same height, so the table never measures rows while it scrolls. */
+export const ROW_HEIGHT = 60;
+
 const TONE_CLASS = { green: 'tone-green', orange: 'tone-orange', 'dark-orange': 'tone-dark-orange' };
 
 function _cells(view: DocumentView, rec: JsonMap, onView: (rec: JsonMap) => void) {
@@ -96,16 +122,10 @@ function _cells(view: DocumentView, rec: JsonMap, onView: (rec: JsonMap) => void
         <NumberText text={wholeMoney(documentNetTotal(rec))} />
       </td>
       <td className="doc-col-view">
-        <IonButton
-          fill="clear"
-          size="small"
-          className="doc-view"
-          aria-label="عرض"
-          title="عرض"
-          onClick={() => onView(rec)}
-        >
-          <IonIcon slot="icon-only" icon={eyeOutline} aria-hidden="true" />
-        </IonButton>
+        {/* a plain button and drawing: ten thousand rows scroll past, each drawn anew */}
+        <button type="button" className="doc-view" aria-label="عرض" title="عرض" onClick={() => onView(rec)}>
+          {EYE}
+        </button>
       </td>
     </>
   );
@@ -134,6 +154,7 @@ export function DocumentTable({ view, rows, onView }: TableProps) {
         data={rows as JsonMap[]}
         components={COMPONENTS}
         increaseViewportBy={400}
+        fixedItemHeight={ROW_HEIGHT}
         fixedHeaderContent={() => (
           <tr className="doc-head">
             <th>رقم</th>

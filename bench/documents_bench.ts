@@ -1,0 +1,249 @@
+// The invoice list with many stored invoices: the demo server filled with 10 000 sales (sent
+// through its own API, so they are stored as the app's saves are), side by side with the
+// seeded shop of about forty.
+//   npm run bench -- documents [--invoices N] [--no-browser]
+// 1. In Node, per filter change: the list's filter (record readers, day and client read once
+//    per list) against a bare loop over the same two fields, in the same run.
+// 2. In chromium with 4x CPU throttling: from a change of the client selector to the frame
+//    after the table changed (p50, p95), and frame gaps while the table is flung at 150 px a
+//    frame and moved a screen per frame, for both lists. Needs a built app (npm run build).
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { openDocumentList, readDocuments, type Doc } from '../e2e/pages/document_screens';
+import { launchBrowser } from '../e2e/support/browser';
+import { apiGet, apiLogin, startServer, type RunningServer } from '../e2e/support/server';
+import { DocumentListState } from '../src/screens/document_list_state';
+import { INVOICE_VIEW, type DocumentStore } from '../src/screens/document_views';
+import { localDay, writeDateTime } from '../src/utils/dates';
+import { newUuid } from '../src/utils/uuid';
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+}
+
+function summary(xs: number[]): { n: number; p50: number; p95: number; max: number } {
+  const s = [...xs].sort((a, b) => a - b);
+  return { n: s.length, p50: percentile(s, 50), p95: percentile(s, 95), max: s[s.length - 1]! };
+}
+
+/** Stores `count` sales over two years, twenty requests at a time. */
+async function fillInvoices(server: RunningServer, count: number): Promise<void> {
+  const token = await apiLogin(server.url, 'admin', 'admin');
+  const books = (await apiGet<{ books: Doc[] }>(server.url, token, '/api/books/')).books;
+  const clients = (await apiGet<{ clients: Doc[] }>(server.url, token, '/api/clients/')).clients;
+  const start = localDay(2025, 1, 1).getTime();
+  let next = 0;
+  const one = async (i: number) => {
+    const book = books[i % books.length]!;
+    const client = clients[(i * 7) % clients.length]!;
+    const price = Number(book['price']);
+    const quantity = 1 + (i % 3);
+    const total = price * quantity;
+    const invoice = {
+      id: newUuid(),
+      clientId: String(client['id']),
+      clientName: String(client['companyname']),
+      invoiceNumber: 1000 + i,
+      date: writeDateTime(new Date(start + (i * 730 * 86_400_000) / count)),
+      total,
+      cashDiscount: 0,
+      percentageDiscount: 0,
+      netTotal: total,
+      isCash: i % 2,
+      paymentSource: i % 4 === 1 ? 'treasury' : 'bank',
+      buyerName: '',
+      buyerPhone: '',
+      notes: '',
+      currencyName: null,
+      multiplyBy: 1,
+      divideBy: 1,
+      currencyNetTotal: 0,
+    };
+    const items = [{ id: newUuid(), bookId: book['id'], bookName: book['bookname'], quantity, price, total }];
+    const r = await fetch(`${server.url}/api/sales-invoices/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ invoice, items }),
+    });
+    if (!r.ok) throw new Error(`save ${i}: ${r.status} ${await r.text()}`);
+  };
+  await Promise.all(
+    Array.from({ length: 20 }, async () => {
+      for (let i = next++; i < count; i = next++) await one(i);
+    }),
+  );
+}
+
+function nodeBench(invoices: Doc[], clients: string[], reps: number) {
+  const store: DocumentStore = {
+    invoices,
+    quotations: [],
+    isLoading: false,
+    loadInvoices: async () => undefined,
+    loadQuotations: async () => undefined,
+  };
+  const state = new DocumentListState(INVOICE_VIEW, store);
+  const bare = (client: string) => invoices.filter((d) => d['clientname'] === client);
+  const t0 = performance.now();
+  void state.clientChoices; // the first read of a list reads its days and clients once
+  const firstMs = performance.now() - t0;
+  const time = (fn: () => void) => {
+    const ts: number[] = [];
+    for (let r = 0; r < reps; r++) {
+      const t = performance.now();
+      fn();
+      ts.push(performance.now() - t);
+    }
+    return percentile(
+      ts.sort((a, b) => a - b),
+      50,
+    );
+  };
+  let listMs = 0;
+  let bareMs = 0;
+  for (const c of clients) {
+    listMs += time(() => {
+      state.setClient(c);
+      void state.rows;
+    });
+    bareMs += time(() => bare(c));
+    if (state.rows.length !== bare(c).length) throw new Error(`filters disagree on ${c}`);
+  }
+  const from = localDay(2025, 6, 1);
+  const to = localDay(2025, 8, 31);
+  const rangeMs = time(() => {
+    state.clearFilters();
+    state.setFrom(from);
+    state.setTo(to);
+    void state.rows;
+  });
+  return { firstMs, listMs: listMs / clients.length, bareMs: bareMs / clients.length, rangeMs };
+}
+
+/** Milliseconds from each change of the client selector to the frame after it. */
+async function filterLatencies(page: Page, names: string[]): Promise<number[]> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __lat: number[] };
+    w.__lat = [];
+    document.addEventListener(
+      'change',
+      () => {
+        const t0 = performance.now();
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => w.__lat.push(performance.now() - t0);
+          ch.port2.postMessage(0);
+        });
+      },
+      { capture: true },
+    );
+  });
+  const select = page.locator('.doc-list-page:not(.ion-page-hidden) [data-testid=doc-client]');
+  let done = 0;
+  for (const name of names) {
+    await select.selectOption({ label: name });
+    done++;
+    await page.waitForFunction((n) => (window as unknown as { __lat: number[] }).__lat.length >= n, done);
+  }
+  return page.evaluate(() => (window as unknown as { __lat: number[] }).__lat);
+}
+
+/** Moves the table `step` pixels per frame (a screen: 0); frame gaps and the most rows drawn at once. */
+async function flingFrames(
+  page: Page,
+  frames: number,
+  step: number,
+): Promise<{ gaps: number[]; rows: number }> {
+  return page.evaluate(
+    async ([n, px]) => {
+      const scroller = document.querySelector(
+        '.doc-list-page:not(.ion-page-hidden) .doc-scroller',
+      ) as HTMLElement;
+      const gaps: number[] = [];
+      let last = performance.now();
+      let rows = 0;
+      for (let i = 0; i < n; i++) {
+        scroller.scrollTop += px || scroller.clientHeight;
+        await new Promise((r) => requestAnimationFrame(r));
+        const now = performance.now();
+        gaps.push(now - last);
+        last = now;
+        rows = Math.max(rows, scroller.querySelectorAll('[data-testid=doc-row]').length);
+      }
+      return { gaps, rows };
+    },
+    [frames, step] as const,
+  );
+}
+
+async function browserBench(server: RunningServer, clients: string[]) {
+  const browser = await launchBrowser();
+  try {
+    const { page, list, close } = await openDocumentList(server.url, browser, 'فاتورة مبيعات');
+    await list.rowsLocator.first().waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const names = [...clients.slice(0, 12), 'الكل', ...clients.slice(12, 20), 'الكل'];
+    const filter = summary(await filterLatencies(page, names));
+    // a quick fling on a phone moves the list some 9 000 px a second; a screen per frame is far beyond
+    const fling = await flingFrames(page, 120, 150);
+    const jump = await flingFrames(page, 120, 0);
+    await close();
+    return {
+      filter,
+      fling: { ...summary(fling.gaps.slice(1)), rowsDrawn: fling.rows },
+      screenPerFrame: { ...summary(jump.gaps.slice(1)), rowsDrawn: jump.rows },
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function run(args: string[]): Promise<void> {
+  const at = args.indexOf('--invoices');
+  const count = at >= 0 ? Number(args[at + 1]) : 10_000;
+  const withBrowser = !args.includes('--no-browser');
+  const root = resolve(import.meta.dirname, '..');
+  if (withBrowser && !existsSync(join(root, 'dist', 'index.html')))
+    throw new Error('run npm run build first');
+
+  const results: Record<string, unknown> = {};
+  for (const size of ['seeded', 'filled'] as const) {
+    const server = await startServer();
+    try {
+      if (size === 'filled') {
+        const t = performance.now();
+        await fillInvoices(server, count);
+        console.log(`stored ${count} invoices in ${((performance.now() - t) / 1000).toFixed(1)} s`);
+      }
+      const invoices = await readDocuments(server.url, 'invoices');
+      const clients = [...new Set(invoices.map((d) => String(d['clientname'])))];
+      const node = nodeBench(invoices, clients, 15);
+      console.log(
+        `\n${invoices.length} invoices, ${clients.length} clients, in Node (median of 15), ms per filter change:` +
+          `\n  first read of the list ${node.firstMs.toFixed(2)}; by client: list ${node.listMs.toFixed(3)}, ` +
+          `bare loop ${node.bareMs.toFixed(3)} (x${(node.listMs / node.bareMs).toFixed(2)}); date range ${node.rangeMs.toFixed(3)}`,
+      );
+      const row: Record<string, unknown> = { invoices: invoices.length, clients: clients.length, node };
+      if (withBrowser) {
+        const b = await browserBench(server, clients);
+        row['browser'] = b;
+        console.log(
+          `  chromium, 4x CPU throttling: client change to table frame p50 ${b.filter.p50.toFixed(1)} ms, ` +
+            `p95 ${b.filter.p95.toFixed(1)} ms, max ${b.filter.max.toFixed(1)} ms (${b.filter.n} changes)` +
+            `\n  fling at 150 px a frame: frame p50 ${b.fling.p50.toFixed(1)} ms, p95 ${b.fling.p95.toFixed(1)} ms, ` +
+            `max ${b.fling.max.toFixed(1)} ms; at most ${b.fling.rowsDrawn} rows drawn` +
+            `\n  a screen per frame: frame p50 ${b.screenPerFrame.p50.toFixed(1)} ms, p95 ${b.screenPerFrame.p95.toFixed(1)} ms, ` +
+            `max ${b.screenPerFrame.max.toFixed(1)} ms`,
+        );
+      }
+      results[size] = row;
+    } finally {
+      await server.stop();
+    }
+  }
+  const out = join(root, 'bench', 'results');
+  mkdirSync(out, { recursive: true });
+  writeFileSync(join(out, 'documents.json'), JSON.stringify(results, null, 2));
+}
