@@ -16,8 +16,9 @@ import { BookSearchPage } from './screens/book_search_page';
 import { DashboardPage } from './screens/dashboard_page';
 import { LoginPage } from './screens/login_page';
 import { InvoiceDetailPage } from './screens/invoice_detail_page';
+import { NewInvoicePage } from './screens/new_invoice_page';
+import { NewQuotationPage } from './screens/new_quotation_page';
 import { QuotationDetailPage } from './screens/quotation_detail_page';
-import { PlaceholderPage } from './screens/placeholder_page';
 import { QuotationListPage } from './screens/quotation_list_page';
 import { SalesInvoicePage } from './screens/sales_invoice_page';
 import { SettingsPage } from './screens/settings_page';
@@ -62,8 +63,8 @@ export function AppRoutes() {
         <Route path={pushedRoute(PATHS.salesInvoices)} element={<SalesInvoicePage />} />
         <Route path={pushedRoute(PATHS.invoiceDetail)} element={<InvoiceDetailPage />} />
         <Route path={pushedRoute(PATHS.quotationDetail)} element={<QuotationDetailPage />} />
-        <Route path={pushedRoute(PATHS.newInvoice)} element={<PlaceholderPage title="فاتورة مبيعات" />} />
-        <Route path={pushedRoute(PATHS.newQuotation)} element={<PlaceholderPage title="عرض سعر" />} />
+        <Route path={pushedRoute(PATHS.newInvoice)} element={<NewInvoicePage />} />
+        <Route path={pushedRoute(PATHS.newQuotation)} element={<NewQuotationPage />} />
       </IonRouterOutlet>
     </IonReactMemoryRouter>
   );

@@ -35,12 +35,12 @@ describe('the hand scanner', () => {
     const { state, focus, feedback } = setUp();
     state.setBarcodeText(' 9789770000001 ');
     state._handleBarcodeSubmit(' 9789770000001 ');
-    expect([beeps(feedback), state.barcodeText, focus]).toEqual([1, '', ['quantity']]);
+    expect([beeps(feedback), state.barcodeText, focus]).toEqual([1, '', []]);
     expect(state.dialog).toMatchObject({ quantityText: '1', priceText: '37' });
     state.setDialogText('quantityText', '2');
     state.confirmDialog();
     expect(state.lines).toMatchObject([{ bookId: 2, quantity: 2, price: 37, total: 74 }]);
-    expect([state.dialog, focus]).toEqual([null, ['quantity', 'barcode']]);
+    expect([state.dialog, focus]).toEqual([null, ['barcode']]);
   });
 
   it('takes the first book of a repeated ISBN, matched trimmed on both sides', () => {

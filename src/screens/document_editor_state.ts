@@ -39,12 +39,12 @@ export interface AddItemDialog {
   priceText: string;
 }
 
-export type FocusTarget = 'barcode' | 'quantity';
-
 export class DocumentEditorState extends ScanningState implements DocumentDraft {
   searchText = '';
   results: JsonMap[] = [];
   dialog: AddItemDialog | null = null;
+  /** Grows at every opening of the dialog: a new opening is a new dialog, focused afresh. */
+  dialogCount = 0;
   lines: readonly DocumentLine[] = [];
   cashText = '0';
   percentText = '0';
@@ -63,13 +63,11 @@ export class DocumentEditorState extends ScanningState implements DocumentDraft 
   /** The document's identity, made once: every attempt sends the same document. */
   readonly id: string;
   readonly saving: DocumentSaving;
-  /** Set by the view: where the keyboard focus goes next. */
-  onFocus: (target: FocusTarget) => void = () => undefined;
 
   constructor(
     readonly spec: DocumentKindSpec,
     private readonly store: EditorStore,
-    ports: EditorPorts,
+    private readonly ports: EditorPorts,
     private readonly newId: () => string = newUuid,
     readonly now: () => Date = () => new Date(),
     feedback?: Feedback,
@@ -95,7 +93,7 @@ export class DocumentEditorState extends ScanningState implements DocumentDraft 
   }
 
   /** The next number from the server; a failure leaves the number as it is, silently. */
-  async loadNextNumber(next: () => Promise<number>): Promise<void> {
+  async loadNextNumber(next: () => Promise<number> = () => this.spec.nextNumber()): Promise<void> {
     try {
       const n = await next();
       if (!this.mounted) return;
@@ -123,6 +121,10 @@ export class DocumentEditorState extends ScanningState implements DocumentDraft 
     return this.searchText.length > 0 && this.results.length > 0;
   }
 
+  focusBarcode(): void {
+    this.ports.focusBarcode();
+  }
+
   prepareSearch(): void {
     prepareFilter(this.store.books);
   }
@@ -138,17 +140,17 @@ export class DocumentEditorState extends ScanningState implements DocumentDraft 
       this._showAddItemDialog(book);
       return;
     }
-    if (this.mounted) this.saving.ports.showSnack(NOT_FOUND_MESSAGE, 'error');
+    if (this.mounted) this.ports.showSnack(NOT_FOUND_MESSAGE, 'error');
     this.notifyListeners();
-    this.onFocus('barcode');
+    this.ports.focusBarcode();
   }
 
   // ---- the add-item dialog ----
 
   _showAddItemDialog(book: JsonMap): void {
     this.dialog = { book, ...dialogPrefill(book) };
-    this.notifyListeners();
-    this.onFocus('quantity');
+    this.dialogCount++;
+    this.notifyListeners(); // the dialog takes the focus into its quantity field itself
   }
 
   setDialogText(field: 'quantityText' | 'priceText', text: string): void {
@@ -167,14 +169,14 @@ export class DocumentEditorState extends ScanningState implements DocumentDraft 
     this.dialog = null;
     this.notifyListeners();
     if (scan) this._handleBarcodeSubmit(scan.code);
-    else this.onFocus('barcode');
+    else this.ports.focusBarcode();
   }
 
   cancelDialog(): void {
     if (!this.dialog) return;
     this.dialog = null;
     this.notifyListeners();
-    this.onFocus('barcode');
+    this.ports.focusBarcode();
   }
 
   removeLine(index: number): void {

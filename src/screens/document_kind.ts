@@ -2,6 +2,8 @@
 // whether a client is required, printing, and the keys of the record sent. Data only; the
 // editor's code is written once for both.
 import type { DocumentKind } from '../records/document';
+import { ApiService } from '../services/api_service';
+import type { JsonMap } from '../utils/json';
 
 export interface DocumentKindSpec {
   kind: DocumentKind;
@@ -24,6 +26,9 @@ export interface DocumentKindSpec {
   prints: boolean;
   /** The header key of the document number. */
   numberKey: 'invoiceNumber' | 'quotationNumber';
+  nextNumber(): Promise<number>;
+  /** Sends the header and the items; the answer may name the number the server stored. */
+  send(header: JsonMap, items: JsonMap[]): Promise<JsonMap>;
 }
 
 export const INVOICE: DocumentKindSpec = {
@@ -40,6 +45,8 @@ export const INVOICE: DocumentKindSpec = {
   hasPayment: true,
   prints: true,
   numberKey: 'invoiceNumber',
+  nextNumber: () => ApiService.getNextInvoiceNumber(),
+  send: (header, items) => ApiService.createSalesInvoice(header, items),
 };
 
 export const QUOTATION: DocumentKindSpec = {
@@ -56,4 +63,6 @@ export const QUOTATION: DocumentKindSpec = {
   hasPayment: false,
   prints: false,
   numberKey: 'quotationNumber',
+  nextNumber: () => ApiService.getNextQuotationNumber(),
+  send: (header, items) => ApiService.createQuotation(header, items),
 };

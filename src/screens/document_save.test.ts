@@ -62,6 +62,9 @@ describe('the checks before an invoice is sent', () => {
     ['010-1234-5678', BAD_PHONE_TEXT],
     ['', BAD_PHONE_TEXT],
     ['01012345678\n1', BAD_PHONE_TEXT],
+    ['٠١٠١٢٣٤٥٦٧٨', null], // typed on an Arabic keyboard
+    ['۰۱۵۱۲۳۴۵۶۷۸', null],
+    ['٠١٣١٢٣٤٥٦٧٨', BAD_PHONE_TEXT],
   ])('buyer phone %j → %s', (phone, refusal) => {
     expect(refusalOf(INVOICE, publicSale('ياسمين', phone))?.text ?? null).toBe(refusal);
   });
@@ -116,7 +119,7 @@ describe('the records sent', () => {
   });
 
   it('sends the trimmed buyer only for a public sale, and isCash as the integer 1', () => {
-    const header = buildHeader(INVOICE, publicSale(' ياسمين حسن ', ' 01012345678 '), clock);
+    const header = buildHeader(INVOICE, publicSale(' ياسمين حسن ', ' ٠١٠١٢٣٤٥٦٧٨ '), clock);
     expect([header['isCash'], header['buyerName'], header['buyerPhone']]).toEqual([
       1,
       'ياسمين حسن',

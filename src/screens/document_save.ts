@@ -2,6 +2,7 @@
 // and line items sent, keys in the order the server's interface lists them.
 import { writeDateTime } from '../utils/dates';
 import type { JsonMap } from '../utils/json';
+import { asciiDigits } from '../utils/numbers';
 import type { DocumentKindSpec } from './document_kind';
 import { discountOf, documentTotal, netTotalOf, type DocumentLine } from './document_lines';
 
@@ -12,7 +13,10 @@ export const NO_BUYER_NAME_TEXT = 'اسم المشترى إجباري في حا�
 export const BAD_PHONE_TEXT =
   'رقم التليفون يجب أن يكون 11 رقم ويبدأ بأحد الأكواد المصرية (010 - 011 - 012 - 015) فقط.';
 
-/** An Egyptian mobile number: eleven ASCII digits beginning with 010, 011, 012 or 015. */
+/**
+ * An Egyptian mobile number: eleven digits beginning with 010, 011, 012 or 015. Digits typed on
+ * an Arabic keyboard are read as their ASCII forms, and sent so.
+ */
 export const PHONE_PATTERN = /^01[0125]\d{8}$/;
 
 export type PaymentSource = 'bank' | 'treasury';
@@ -50,9 +54,14 @@ export function refusalOf(spec: DocumentKindSpec, d: DocumentDraft): Refusal | n
   if (d.clientId === null) return { show: 'alert', text: publicSale ? NO_CASH_CLIENT_TEXT : NO_CLIENT_TEXT };
   if (publicSale) {
     if (d.buyerName.trim() === '') return { show: 'alert', text: NO_BUYER_NAME_TEXT };
-    if (!PHONE_PATTERN.test(d.buyerPhone.trim())) return { show: 'alert', text: BAD_PHONE_TEXT };
+    if (!PHONE_PATTERN.test(buyerPhoneOf(d))) return { show: 'alert', text: BAD_PHONE_TEXT };
   }
   return null;
+}
+
+/** The buyer phone as checked and sent: trimmed, in ASCII digits. */
+function buyerPhoneOf(d: DocumentDraft): string {
+  return asciiDigits(d.buyerPhone.trim());
 }
 
 /** "yyyy-MM-dd HH:mm": the document's day with the hour and minute of the clock at saving. */
@@ -81,7 +90,7 @@ export function buildHeader(spec: DocumentKindSpec, d: DocumentDraft, clock: Dat
     header['isCash'] = d.isCash ? 1 : 0;
     header['paymentSource'] = d.paymentSource;
     header['buyerName'] = publicSale ? d.buyerName.trim() : '';
-    header['buyerPhone'] = publicSale ? d.buyerPhone.trim() : '';
+    header['buyerPhone'] = publicSale ? buyerPhoneOf(d) : '';
   } else {
     header['isConverted'] = 0;
   }

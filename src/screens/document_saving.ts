@@ -12,6 +12,8 @@ import { buildHeader, buildItems, refusalOf, type DocumentDraft } from './docume
 /** What the editor needs from the screen around it and from the server. */
 export interface EditorPorts {
   showSnack: ShowSnack;
+  /** Gives the barcode field the keyboard focus, ready for the next scan. */
+  focusBarcode(): void;
   /** The alert "تنبيه" with the one button "حسنا". */
   showAlert(text: string): void;
   /** Closes the editor screen, without a result. */
@@ -36,7 +38,7 @@ export class DocumentSaving {
 
   constructor(
     private readonly editor: Editor,
-    readonly ports: EditorPorts,
+    private readonly ports: EditorPorts,
     private readonly changed: () => void,
   ) {}
 

@@ -31,6 +31,7 @@ export function editorFixture(spec: DocumentKindSpec = INVOICE, books = BOOKS, c
   store.books = books;
   store.clients = clients;
   const log: string[] = [];
+  const focus: string[] = [];
   const sent: { header: JsonMap; items: JsonMap[] }[] = [];
   const printed: PrintedDocument[] = [];
   let answer: () => Promise<JsonMap> = async () => ({});
@@ -38,6 +39,7 @@ export function editorFixture(spec: DocumentKindSpec = INVOICE, books = BOOKS, c
   const ports: EditorPorts = {
     showSnack: (m, k) => log.push(`snack ${k}: ${m}`),
     showAlert: (t) => log.push(`alert: ${t}`),
+    focusBarcode: () => focus.push('barcode'),
     close: () => log.push('close'),
     send: async (_s, header, items) => {
       sent.push({ header, items });
@@ -61,8 +63,6 @@ export function editorFixture(spec: DocumentKindSpec = INVOICE, books = BOOKS, c
     feedback,
     new MemoryScanner(),
   );
-  const focus: string[] = [];
-  state.onFocus = (t) => focus.push(t);
   return {
     state,
     log,

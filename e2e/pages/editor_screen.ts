@@ -1,0 +1,127 @@
+// The invoice and quotation editors as the journeys drive them, and the way onto them from
+// the dashboard through the list's new-document button.
+import type { Locator, Page, Request } from 'playwright-core';
+import { DashboardScreen } from './dashboard_screen';
+import { shownScreen } from './shown';
+
+export type EditorKind = 'invoice' | 'quotation';
+
+const ENTRY = { invoice: 'فاتورة مبيعات', quotation: 'عرض سعر' } as const;
+const NEW_BUTTON = { invoice: 'فاتورة جديدة', quotation: 'عرض سعر جديد' } as const;
+export const POST_PATH = { invoice: '/api/sales-invoices/', quotation: '/api/quotations/' } as const;
+
+export class EditorScreen {
+  readonly root: Locator;
+
+  constructor(
+    readonly page: Page,
+    readonly kind: EditorKind,
+  ) {
+    this.root = shownScreen(page, `doc-${kind}`);
+  }
+
+  /** Dashboard → list → the new-document button; waits until the editor has settled. */
+  static async open(page: Page, kind: EditorKind): Promise<EditorScreen> {
+    await new DashboardScreen(page).entry(ENTRY[kind]).click();
+    await page.getByRole('button', { name: NEW_BUTTON[kind], exact: true }).click();
+    const editor = new EditorScreen(page, kind);
+    await editor.root.waitFor();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    return editor;
+  }
+
+  get title(): Locator {
+    return this.root.locator('.doc-title');
+  }
+  get barcode(): Locator {
+    return this.root.locator('[data-testid=doc-barcode] input');
+  }
+  get search(): Locator {
+    return this.root.locator('[data-testid=doc-search] input');
+  }
+  get results(): Locator {
+    return this.root.getByTestId('doc-result');
+  }
+  get lines(): Locator {
+    return this.root.getByTestId('doc-line');
+  }
+  get dialog(): Locator {
+    return this.page.getByTestId('doc-dialog');
+  }
+  get quantity(): Locator {
+    return this.dialog.locator('[data-testid=doc-dialog-quantity] input');
+  }
+  get price(): Locator {
+    return this.dialog.locator('[data-testid=doc-dialog-price] input');
+  }
+  get save(): Locator {
+    return this.root.getByTestId('doc-save');
+  }
+  get savePrint(): Locator {
+    return this.root.getByTestId('doc-save-print');
+  }
+  /** Whether an ion-button is disabled (its own property, not an ARIA guess). */
+  static disabled(button: Locator): Promise<boolean> {
+    return button.evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled);
+  }
+
+  summary(tone: 'plain' | 'discount' | 'net'): Locator {
+    return this.root.getByTestId(`doc-sum-${tone}`).locator('.doc-summary-value');
+  }
+  field(testId: string): Locator {
+    return this.root.locator(`[data-testid=${testId}] input`);
+  }
+
+  /** A hand scanner: the code's characters and Enter, into whatever has the focus. */
+  async scanIntoFocus(code: string): Promise<void> {
+    await this.page.keyboard.type(code);
+    await this.page.keyboard.press('Enter');
+  }
+
+  /** Scans a book and confirms the dialog with a quantity (and price) typed over the prefill. */
+  async scanAndAdd(code: string, quantity?: string, price?: string): Promise<void> {
+    await this.scanIntoFocus(code);
+    await this.quantity.waitFor();
+    await this.page.waitForFunction(() =>
+      document.activeElement?.closest('[data-testid=doc-dialog-quantity]'),
+    );
+    if (quantity !== undefined) await this.page.keyboard.type(quantity);
+    if (price !== undefined) await this.price.fill(price);
+    await this.page.keyboard.press('Enter');
+    await this.dialog.waitFor({ state: 'detached' });
+  }
+
+  async searchAndAdd(query: string, quantity: string): Promise<void> {
+    await this.search.fill(query);
+    await this.results.first().click();
+    await this.quantity.waitFor();
+    await this.quantity.fill(quantity);
+    await this.dialog.getByRole('button', { name: 'إضافة', exact: true }).click();
+    await this.dialog.waitFor({ state: 'detached' });
+  }
+
+  async setDiscounts(cash: string, percent: string): Promise<void> {
+    await this.field('doc-cash').fill(cash);
+    await this.field('doc-percent').fill(percent);
+  }
+
+  async chooseClient(name: string): Promise<void> {
+    await this.root.getByTestId('doc-client').click();
+    await this.page.getByTestId('doc-client-row').filter({ hasText: name }).first().click();
+    await this.page.getByTestId('doc-client-sheet').waitFor({ state: 'hidden' });
+  }
+
+  /** The raw body of every document the editor posts, in order. */
+  recordPosts(): string[] {
+    const bodies: string[] = [];
+    const path = POST_PATH[this.kind];
+    this.page.on('request', (r: Request) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === path) bodies.push(r.postData() ?? '');
+    });
+    return bodies;
+  }
+
+  snack(text: string): Locator {
+    return this.page.locator('ion-toast').filter({ hasText: text });
+  }
+}

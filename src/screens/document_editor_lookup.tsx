@@ -1,0 +1,83 @@
+// Finding a book in an editor: the barcode row (hand scanner, camera, search button), the
+// search bar and the result box under it.
+import { IonIcon } from '@ionic/react';
+import { addCircle } from 'ionicons/icons';
+import { Virtuoso } from 'react-virtuoso';
+import { bookName } from '../records/book';
+import type { JsonMap } from '../utils/json';
+import { BarcodeRow as BarcodeRowWidget, type BarcodeRowBinding } from '../widgets/barcode_row';
+import { SearchField } from '../widgets/search_field';
+import type { DocumentEditorState } from './document_editor_state';
+import { resultSubtitle } from './document_lookup';
+
+interface Props {
+  state: DocumentEditorState;
+}
+
+export function BarcodeRow({ state, binding }: Props & { binding: BarcodeRowBinding }) {
+  return (
+    <BarcodeRowWidget
+      {...binding}
+      testId="doc-barcode"
+      label="إضافة بالباركود (ISBN)"
+      hint="امسح الباركود هنا"
+      cameraTooltip={state.spec.cameraTooltip ?? undefined}
+      onSearch={() => state.searchBarcode()}
+    />
+  );
+}
+
+export function SearchBar({ state }: Props) {
+  return (
+    <SearchField
+      testId="doc-search"
+      className="doc-search"
+      label="بحث بالاسم / المؤلف / ISBN"
+      hint="ابدأ الكتابة للبحث..."
+      value={state.searchText}
+      onChange={(t) => state.setSearchText(t)}
+      onClear={() => state.clearSearch()}
+    />
+  );
+}
+
+/** A result row's height in document_editor.css. */
+const ROW_HEIGHT = 56;
+const BOX_HEIGHT = 200;
+
+function ResultRow({ book, onPick }: { book: JsonMap; onPick(book: JsonMap): void }) {
+  return (
+    <div
+      className="doc-result"
+      role="button"
+      tabIndex={0}
+      data-testid="doc-result"
+      onClick={() => onPick(book)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onPick(book);
+      }}
+    >
+      <span className="doc-result-text">
+        <span className="doc-result-title">{bookName(book)}</span>
+        <span className="doc-result-subtitle">{resultSubtitle(book)}</span>
+      </span>
+      <IonIcon className="doc-accent-icon" icon={addCircle} aria-hidden="true" />
+    </div>
+  );
+}
+
+/** At most 200 px high, scrolling inside; only the rows in view are drawn. */
+export function SearchResults({ state }: Props) {
+  const height = Math.min(BOX_HEIGHT, state.results.length * ROW_HEIGHT + 2);
+  return (
+    <div className="doc-results" data-testid="doc-results" style={{ height }}>
+      <Virtuoso
+        style={{ height: '100%' }}
+        data={state.results}
+        fixedItemHeight={ROW_HEIGHT}
+        increaseViewportBy={ROW_HEIGHT * 2}
+        itemContent={(_, book) => <ResultRow book={book} onPick={(b) => state._showAddItemDialog(b)} />}
+      />
+    </div>
+  );
+}
