@@ -42,7 +42,17 @@ async function openEditor(kind: EditorKind, dark = false): Promise<{ page: Page;
   const app = await openApp(server.url, { browser, dark, localStorage: { server_url: server.url } });
   opened.push(app);
   await app.page.addInitScript(() => {
-    (window as unknown as { __printShareCalls: unknown[] }).__printShareCalls = [];
+    // the print dialog cannot open here: print requests are recorded, with how many snack
+    // bars were on the page at that moment
+    const w = window as unknown as { __printShareCalls: unknown[]; __snacksAtPrint: number[] };
+    const calls: unknown[] = [];
+    w.__snacksAtPrint = [];
+    const push = calls.push.bind(calls);
+    calls.push = (...items: unknown[]) => {
+      w.__snacksAtPrint.push(document.querySelectorAll('ion-toast').length);
+      return push(...items);
+    };
+    w.__printShareCalls = calls;
   });
   await app.page.reload();
   await loginToDashboard(app.page);
@@ -135,5 +145,260 @@ describe('a sale at the counter', () => {
       before[1]! - 3,
       before[2]! - 3,
     ]);
+  });
+});
+
+async function printed(page: Page): Promise<{ names: string[]; snacksAtPrint: number[] }> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __printShareCalls: { name: string }[]; __snacksAtPrint: number[] };
+    return { names: w.__printShareCalls.map((c) => c.name), snacksAtPrint: w.__snacksAtPrint };
+  });
+}
+
+/** An invoice stored behind the editor's back, taking a number. */
+async function takeInvoiceNumber(number: number, book: Book): Promise<void> {
+  const r = await fetch(`${server.url}/api/sales-invoices/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      invoice: {
+        id: crypto.randomUUID(),
+        clientId: '1',
+        clientName: 'عميل نقدى',
+        invoiceNumber: number,
+        date: '2026-12-20 10:00',
+        total: book.price,
+        cashDiscount: 0,
+        percentageDiscount: 0,
+        netTotal: book.price,
+        isCash: 1,
+        paymentSource: 'bank',
+        buyerName: '',
+        buyerPhone: '',
+        notes: '',
+        currencyName: null,
+        multiplyBy: 1,
+        divideBy: 1,
+        currencyNetTotal: 0,
+      },
+      items: [
+        {
+          id: crypto.randomUUID(),
+          bookId: book.id,
+          bookName: book.bookname,
+          quantity: 1,
+          price: book.price,
+          total: book.price,
+        },
+      ],
+    }),
+  });
+  if (!r.ok) throw new Error(`storing an invoice failed: ${r.status} ${await r.text()}`);
+}
+
+async function alertText(page: Page): Promise<string> {
+  const alert = page.locator('ion-alert');
+  await alert.waitFor();
+  const text = (await alert.locator('.alert-message').textContent()) ?? '';
+  expect(await alert.locator('.alert-title').textContent()).toBe('تنبيه');
+  await alert.getByRole('button', { name: 'حسنا' }).click();
+  await alert.waitFor({ state: 'detached' });
+  return text;
+}
+
+describe('the payment and the buyer', () => {
+  it('refuses a public sale for each buyer fault, then stores it with the trimmed buyer', async () => {
+    const [a] = books(1) as [Book];
+    const { page, editor } = await openEditor('invoice');
+    const posts = editor.recordPosts();
+    await editor.barcode.click();
+    await editor.scanAndAdd(a.isbn);
+    await editor.root.getByTestId('doc-public').click();
+    await expect.poll(() => editor.root.getByTestId('doc-client-name').textContent()).toBe('عميل نقدى');
+    const name = editor.field('doc-buyer-name');
+    const phone = editor.field('doc-buyer-phone');
+    await editor.save.click();
+    expect(await alertText(page)).toBe('اسم المشترى إجباري في حالة بيع للجمهور.');
+    await name.fill('  ياسمين حسن ');
+    for (const bad of ['0101234567', '01312345678', '+201012345678']) {
+      await phone.fill(bad);
+      await editor.save.click();
+      expect(await alertText(page)).toBe(
+        'رقم التليفون يجب أن يكون 11 رقم ويبدأ بأحد الأكواد المصرية (010 - 011 - 012 - 015) فقط.',
+      );
+    }
+    expect(posts).toHaveLength(0);
+    await phone.fill(' 01012345678 ');
+    await editor.save.click();
+    await editor.snack('تم حفظ الفاتورة بنجاح').waitFor();
+    const sent = JSON.parse(posts[0]!) as { invoice: Record<string, unknown> };
+    expect(sent.invoice).toMatchObject({
+      clientName: 'عميل نقدى',
+      buyerName: 'ياسمين حسن',
+      buyerPhone: '01012345678',
+    });
+    const [stored] = byId(await storedInvoices(), sent.invoice['id'] as string);
+    expect(stored).toMatchObject({ buyername: 'ياسمين حسن', buyerphone: '01012345678' });
+  });
+
+  it.each([
+    { pay: 'credit', isCash: 0, source: 'bank' },
+    { pay: 'treasury', isCash: 1, source: 'treasury' },
+  ])('stores a $pay sale with isCash $isCash and the source $source', async ({ pay, isCash, source }) => {
+    const [a] = books(1) as [Book];
+    const { page, editor } = await openEditor('invoice');
+    const posts = editor.recordPosts();
+    await editor.barcode.click();
+    await editor.scanAndAdd(a.isbn);
+    await editor.chooseClient('مكتبة دار السلام');
+    if (pay === 'credit') {
+      await editor.root.getByTestId('doc-pay-credit').click();
+      await editor.root.getByTestId('doc-source').waitFor({ state: 'detached' });
+    } else {
+      await editor.root.getByTestId('doc-source').click();
+      await page
+        .locator('ion-popover ion-radio, ion-popover ion-item')
+        .filter({ hasText: 'الخزينة' })
+        .first()
+        .click();
+      await expect
+        .poll(() =>
+          editor.root.getByTestId('doc-source').evaluate((el) => (el as HTMLIonSelectElement).value),
+        )
+        .toBe('treasury');
+      await page.locator('ion-popover').waitFor({ state: 'detached' });
+    }
+    await editor.save.click();
+    await editor.snack('تم حفظ الفاتورة بنجاح').waitFor();
+    expect(posts[0]).toContain(`"isCash":${isCash},"paymentSource":"${source}"`);
+    const [stored] = byId(
+      await storedInvoices(),
+      (JSON.parse(posts[0]!) as { invoice: { id: string } }).invoice.id,
+    );
+    expect(stored).toMatchObject({ iscash: isCash, paymentsource: source });
+  });
+});
+
+describe('saving and printing', () => {
+  it('"حفظ وطباعة" hands the receipt, with the number the server stored, to printing before the message', async () => {
+    const [a] = books(1) as [Book];
+    const { page, editor } = await openEditor('invoice');
+    const posts = editor.recordPosts();
+    const title = await editor.title.textContent();
+    const number = Number(/#(\d+)$/.exec(title ?? '')![1]);
+    await editor.barcode.click();
+    await editor.scanAndAdd(a.isbn);
+    await editor.chooseClient('مكتبة الأمل');
+    await takeInvoiceNumber(number, a); // the number on the screen is taken meanwhile
+    await editor.savePrint.click();
+    await editor.snack('تم حفظ الفاتورة بنجاح').waitFor();
+    expect(await printed(page)).toEqual({ names: [`receipt_${number + 1}`], snacksAtPrint: [0] });
+    const sent = JSON.parse(posts[0]!) as { invoice: { id: string; invoiceNumber: number } };
+    expect(sent.invoice.invoiceNumber).toBe(number);
+    expect(byId(await storedInvoices(), sent.invoice.id)[0]).toMatchObject({ invoicenumber: number + 1 });
+  });
+
+  it('keeps everything after a server failure, and a retry after a time-out stores one invoice', async () => {
+    const [a, b] = books(2) as [Book, Book];
+    const { page, editor } = await openEditor('invoice');
+    const posts = editor.recordPosts();
+    await editor.barcode.click();
+    await editor.scanAndAdd(a.isbn);
+    await editor.scanAndAdd(b.isbn, '2');
+    await editor.chooseClient('مكتبة الأمل');
+    const count = (await storedInvoices()).length;
+
+    await injectFault(server.url, {
+      path: '/api/sales-invoices/',
+      status: 500,
+      body: '{"error":"عطل في قاعدة البيانات"}',
+    });
+    await editor.save.click();
+    await editor.snack('خطأ: Exception: عطل في قاعدة البيانات').waitFor();
+    expect([
+      await editor.lines.count(),
+      await editor.root.getByTestId('doc-client-name').textContent(),
+    ]).toEqual([2, 'مكتبة الأمل']);
+    expect((await storedInvoices()).length).toBe(count);
+
+    // the server stores it, but its answer arrives after the app has given up waiting (15 s)
+    let late = 0;
+    await page.route('**/api/sales-invoices/', async (route) => {
+      if (route.request().method() !== 'POST' || late++ > 0) return route.continue();
+      const response = await route.fetch();
+      await new Promise((r) => setTimeout(r, 16_000));
+      await route.fulfill({ response }).catch(() => undefined);
+    });
+    await editor.save.click();
+    await expect.poll(() => EditorScreen.disabled(editor.save)).toBe(true);
+    await editor.snack('خطأ: Exception: انتهت مهلة الاتصال بالسيرفر').waitFor({ timeout: 30_000 });
+    expect((await storedInvoices()).length).toBe(count + 1);
+    await editor.save.click();
+    await editor.snack('تم حفظ الفاتورة بنجاح').waitFor();
+    expect(posts).toHaveLength(3);
+    const ids = posts.map(
+      (p) =>
+        JSON.stringify(
+          (JSON.parse(p) as { invoice: { id: string }; items: { id: string }[] }).items.map((i) => i.id),
+        ) + (JSON.parse(p) as { invoice: { id: string } }).invoice.id,
+    );
+    expect(new Set(ids).size).toBe(1);
+    expect((await storedInvoices()).length).toBe(count + 1);
+    await clearFaults(server.url);
+  });
+
+  it('stores one invoice for two fast presses of "حفظ"', async () => {
+    const [a] = books(1) as [Book];
+    const { editor } = await openEditor('invoice');
+    const posts = editor.recordPosts();
+    await editor.barcode.click();
+    await editor.scanAndAdd(a.isbn);
+    await editor.chooseClient('مكتبة الأمل');
+    const count = (await storedInvoices()).length;
+    await injectFault(server.url, { path: '/api/sales-invoices/', delayMs: 800 });
+    await editor.save.dblclick();
+    await editor.snack('تم حفظ الفاتورة بنجاح').waitFor();
+    expect(posts).toHaveLength(1);
+    expect((await storedInvoices()).length).toBe(count + 1);
+  });
+});
+
+describe('quotations', () => {
+  it('stores a quotation without a client', async () => {
+    const [a] = books(1) as [Book];
+    const { page, editor } = await openEditor('quotation');
+    const posts = editor.recordPosts();
+    expect(await editor.root.getByTestId('doc-payment').count()).toBe(0);
+    expect(await editor.savePrint.count()).toBe(0);
+    await editor.barcode.click();
+    await editor.scanAndAdd(a.isbn);
+    await editor.save.click();
+    await editor.snack('تم حفظ عرض السعر بنجاح').waitFor();
+    const sent = JSON.parse(posts[0]!) as { quotation: Record<string, unknown> };
+    expect(sent.quotation).toMatchObject({ clientId: '', clientName: '', isConverted: 0 });
+    expect(byId(await storedQuotations(), sent.quotation['id'] as string)).toHaveLength(1);
+    expect((await printed(page)).names).toEqual([]);
+  });
+
+  it('takes 12.5 % of 200 as 13 %: a discount of 26, 174 net, sent as 13.0 and 174.0', async () => {
+    const [a] = books(1) as [Book];
+    const { editor } = await openEditor('quotation');
+    const posts = editor.recordPosts();
+    await editor.barcode.click();
+    await editor.scanAndAdd(a.isbn, '2', '100');
+    await editor.setDiscounts('0', '12.5');
+    expect(await editor.summary('discount').textContent()).toBe('26 ج.م');
+    expect(await editor.summary('net').textContent()).toBe('174 ج.م');
+    await editor.chooseClient('مكتبة الأمل');
+    await editor.save.click();
+    await editor.snack('تم حفظ عرض السعر بنجاح').waitFor();
+    expect(posts[0]).toContain(
+      '"total":200.0,"cashDiscount":0.0,"percentageDiscount":13.0,"netTotal":174.0,"isConverted":0',
+    );
+    const [stored] = byId(
+      await storedQuotations(),
+      (JSON.parse(posts[0]!) as { quotation: { id: string } }).quotation.id,
+    );
+    expect(stored).toMatchObject({ total: 200, percentagediscount: 13, nettotal: 174 });
   });
 });

@@ -23,6 +23,9 @@ export class EditorScreen {
   /** Dashboard → list → the new-document button; waits until the editor has settled. */
   static async open(page: Page, kind: EditorKind): Promise<EditorScreen> {
     await new DashboardScreen(page).entry(ENTRY[kind]).click();
+    // a push within 800 ms of the list's own push is taken for a double tap and ignored
+    await page.locator('.ion-page.dashboard-page.ion-page-hidden').waitFor({ state: 'attached' });
+    await page.waitForTimeout(850);
     await page.getByRole('button', { name: NEW_BUTTON[kind], exact: true }).click();
     const editor = new EditorScreen(page, kind);
     await editor.root.waitFor();

@@ -16,6 +16,7 @@ import { useNavigator } from '../navigation/navigator';
 import { posHolder, settingsHolder } from '../providers/holders';
 import { companyOf, PosPdfService } from '../services/pdf_service';
 import { ScreenHeader } from '../widgets/screen_header';
+import { showSnackBar } from '../widgets/snack_bar';
 import { AddItemDialog } from './add_item_dialog';
 import { ClientSheet } from './client_sheet';
 import { DocumentEditorState } from './document_editor_state';
@@ -38,9 +39,10 @@ export function DocumentEditor({ spec }: { spec: DocumentKindSpec }) {
     live.current = { presentAlert, nav };
   }, [presentAlert, nav]);
 
-  const { state, barcode } = useScanningScreen((showSnack, focusBarcode) => {
+  // the editor's messages outlive it: a saved document's message is shown as the screen closes
+  const { state, barcode } = useScanningScreen((_screenSnack, focusBarcode) => {
     const ports: EditorPorts = {
-      showSnack,
+      showSnack: showSnackBar,
       focusBarcode,
       showAlert: (text) =>
         void live.current.presentAlert({

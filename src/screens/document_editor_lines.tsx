@@ -6,6 +6,7 @@ import { wholeMoney } from '../utils/figures';
 import { cut, writeInt } from '../utils/numbers';
 import type { DocumentEditorState } from './document_editor_state';
 import { summaryRows, type DocumentLine } from './document_lines';
+import './document_editor_parts.css';
 
 interface Props {
   state: DocumentEditorState;

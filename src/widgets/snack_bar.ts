@@ -1,7 +1,19 @@
+import { toastController, type ToastOptions } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { useIonToast } from '@ionic/react';
 import { useCallback } from 'react';
 
 export type SnackKind = 'success' | 'error';
+
+function snackOptions(message: string, kind: SnackKind): ToastOptions {
+  return {
+    message,
+    duration: 4000,
+    position: 'bottom',
+    color: kind === 'success' ? 'success' : 'danger',
+    cssClass: `snack-bar snack-${kind}`,
+  };
+}
 
 /**
  * Short messages at the foot of the screen for 4 seconds: green for success, red for failure.
@@ -13,15 +25,22 @@ export function useSnackBar(): (message: string, kind: SnackKind) => void {
     (message: string, kind: SnackKind) => {
       void (async () => {
         await dismiss();
-        await present({
-          message,
-          duration: 4000,
-          position: 'bottom',
-          color: kind === 'success' ? 'success' : 'danger',
-          cssClass: `snack-bar snack-${kind}`,
-        });
+        await present(snackOptions(message, kind));
       })();
     },
     [present, dismiss],
   );
+}
+
+/**
+ * The same snack bar, not tied to the screen that gives it: for a screen that closes right after
+ * its message (a saved document), which the hook's snack bar would not outlive.
+ */
+export function showSnackBar(message: string, kind: SnackKind): void {
+  defineToast();
+  void (async () => {
+    await toastController.dismiss().catch(() => undefined);
+    const toast = await toastController.create(snackOptions(message, kind));
+    await toast.present();
+  })();
 }
