@@ -213,10 +213,10 @@ describe('the payment and the buyer', () => {
     const posts = editor.recordPosts();
     await editor.barcode.click();
     await editor.scanAndAdd(a.isbn);
-    await editor.root.getByTestId('doc-public').click();
-    await expect.poll(() => editor.root.getByTestId('doc-client-name').textContent()).toBe('عميل نقدى');
-    const name = editor.field('doc-buyer-name');
-    const phone = editor.field('doc-buyer-phone');
+    await editor.root.getByTestId('ed-public').click();
+    await expect.poll(() => editor.root.getByTestId('ed-client-name').textContent()).toBe('عميل نقدى');
+    const name = editor.field('ed-buyer-name');
+    const phone = editor.field('ed-buyer-phone');
     await editor.save.click();
     expect(await alertText(page)).toBe('اسم المشترى إجباري في حالة بيع للجمهور.');
     await name.fill('  ياسمين حسن ');
@@ -252,19 +252,17 @@ describe('the payment and the buyer', () => {
     await editor.scanAndAdd(a.isbn);
     await editor.chooseClient('مكتبة دار السلام');
     if (pay === 'credit') {
-      await editor.root.getByTestId('doc-pay-credit').click();
-      await editor.root.getByTestId('doc-source').waitFor({ state: 'detached' });
+      await editor.root.getByTestId('ed-pay-credit').click();
+      await editor.root.getByTestId('ed-source').waitFor({ state: 'detached' });
     } else {
-      await editor.root.getByTestId('doc-source').click();
+      await editor.root.getByTestId('ed-source').click();
       await page
         .locator('ion-popover ion-radio, ion-popover ion-item')
         .filter({ hasText: 'الخزينة' })
         .first()
         .click();
       await expect
-        .poll(() =>
-          editor.root.getByTestId('doc-source').evaluate((el) => (el as HTMLIonSelectElement).value),
-        )
+        .poll(() => editor.root.getByTestId('ed-source').evaluate((el) => (el as HTMLIonSelectElement).value))
         .toBe('treasury');
       await page.locator('ion-popover').waitFor({ state: 'detached' });
     }
@@ -317,7 +315,7 @@ describe('saving and printing', () => {
     await editor.snack('خطأ: Exception: عطل في قاعدة البيانات').waitFor();
     expect([
       await editor.lines.count(),
-      await editor.root.getByTestId('doc-client-name').textContent(),
+      await editor.root.getByTestId('ed-client-name').textContent(),
     ]).toEqual([2, 'مكتبة الأمل']);
     expect((await storedInvoices()).length).toBe(count);
 
@@ -368,7 +366,7 @@ describe('quotations', () => {
     const [a] = books(1) as [Book];
     const { page, editor } = await openEditor('quotation');
     const posts = editor.recordPosts();
-    expect(await editor.root.getByTestId('doc-payment').count()).toBe(0);
+    expect(await editor.root.getByTestId('ed-payment').count()).toBe(0);
     expect(await editor.savePrint.count()).toBe(0);
     await editor.barcode.click();
     await editor.scanAndAdd(a.isbn);

@@ -43,7 +43,7 @@ describe.each([
     const editor = await openEditor(kind, dark);
     const page = editor.page;
     const name = `${kind}_${dark ? 'dark' : 'light'}`;
-    await expect.poll(() => editor.root.getByTestId('doc-empty').textContent()).toContain('أضف عناصر');
+    await expect.poll(() => editor.root.getByTestId('ed-empty').textContent()).toContain('أضف عناصر');
     await settled(page);
     await screenshot(page, `${name}_empty`);
 
@@ -60,16 +60,16 @@ describe.each([
     await settled(page);
     await screenshot(page, `${name}_lines`);
 
-    await editor.root.getByTestId('doc-client').click();
-    await page.getByTestId('doc-client-row').nth(1).click();
-    await editor.root.getByTestId('doc-client').click();
-    await page.getByTestId('doc-client-sheet').waitFor();
+    await editor.root.getByTestId('ed-client').click();
+    await page.getByTestId('ed-client-row').nth(1).click();
+    await editor.root.getByTestId('ed-client').click();
+    await page.getByTestId('ed-client-sheet').waitFor();
     await settled(page);
     await screenshot(page, `${name}_clients`);
     await page.keyboard.press('Escape');
-    await page.getByTestId('doc-client-sheet').waitFor({ state: 'hidden' });
+    await page.getByTestId('ed-client-sheet').waitFor({ state: 'hidden' });
 
-    await editor.root.getByTestId('doc-date').click();
+    await editor.root.getByTestId('ed-date').click();
     await page.getByTestId('date-picker').waitFor();
     await settled(page);
     await screenshot(page, `${name}_date`);

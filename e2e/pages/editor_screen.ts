@@ -17,7 +17,7 @@ export class EditorScreen {
     readonly page: Page,
     readonly kind: EditorKind,
   ) {
-    this.root = shownScreen(page, `doc-${kind}`);
+    this.root = shownScreen(page, `ed-${kind}`);
   }
 
   /** Dashboard → list → the new-document button; waits until the editor has settled. */
@@ -34,34 +34,34 @@ export class EditorScreen {
   }
 
   get title(): Locator {
-    return this.root.locator('.doc-title');
+    return this.root.locator('.ed-title');
   }
   get barcode(): Locator {
-    return this.root.locator('[data-testid=doc-barcode] input');
+    return this.root.locator('[data-testid=ed-barcode] input');
   }
   get search(): Locator {
-    return this.root.locator('[data-testid=doc-search] input');
+    return this.root.locator('[data-testid=ed-search] input');
   }
   get results(): Locator {
-    return this.root.getByTestId('doc-result');
+    return this.root.getByTestId('ed-result');
   }
   get lines(): Locator {
-    return this.root.getByTestId('doc-line');
+    return this.root.getByTestId('ed-line');
   }
   get dialog(): Locator {
-    return this.page.getByTestId('doc-dialog');
+    return this.page.getByTestId('ed-dialog');
   }
   get quantity(): Locator {
-    return this.dialog.locator('[data-testid=doc-dialog-quantity] input');
+    return this.dialog.locator('[data-testid=ed-dialog-quantity] input');
   }
   get price(): Locator {
-    return this.dialog.locator('[data-testid=doc-dialog-price] input');
+    return this.dialog.locator('[data-testid=ed-dialog-price] input');
   }
   get save(): Locator {
-    return this.root.getByTestId('doc-save');
+    return this.root.getByTestId('ed-save');
   }
   get savePrint(): Locator {
-    return this.root.getByTestId('doc-save-print');
+    return this.root.getByTestId('ed-save-print');
   }
   /** Whether an ion-button is disabled (its own property, not an ARIA guess). */
   static disabled(button: Locator): Promise<boolean> {
@@ -69,7 +69,7 @@ export class EditorScreen {
   }
 
   summary(tone: 'plain' | 'discount' | 'net'): Locator {
-    return this.root.getByTestId(`doc-sum-${tone}`).locator('.doc-summary-value');
+    return this.root.getByTestId(`ed-sum-${tone}`).locator('.ed-summary-value');
   }
   field(testId: string): Locator {
     return this.root.locator(`[data-testid=${testId}] input`);
@@ -86,7 +86,7 @@ export class EditorScreen {
     await this.scanIntoFocus(code);
     await this.quantity.waitFor();
     await this.page.waitForFunction(() =>
-      document.activeElement?.closest('[data-testid=doc-dialog-quantity]'),
+      document.activeElement?.closest('[data-testid=ed-dialog-quantity]'),
     );
     if (quantity !== undefined) await this.page.keyboard.type(quantity);
     if (price !== undefined) await this.price.fill(price);
@@ -104,14 +104,14 @@ export class EditorScreen {
   }
 
   async setDiscounts(cash: string, percent: string): Promise<void> {
-    await this.field('doc-cash').fill(cash);
-    await this.field('doc-percent').fill(percent);
+    await this.field('ed-cash').fill(cash);
+    await this.field('ed-percent').fill(percent);
   }
 
   async chooseClient(name: string): Promise<void> {
-    await this.root.getByTestId('doc-client').click();
-    await this.page.getByTestId('doc-client-row').filter({ hasText: name }).first().click();
-    await this.page.getByTestId('doc-client-sheet').waitFor({ state: 'hidden' });
+    await this.root.getByTestId('ed-client').click();
+    await this.page.getByTestId('ed-client-row').filter({ hasText: name }).first().click();
+    await this.page.getByTestId('ed-client-sheet').waitFor({ state: 'hidden' });
   }
 
   /** The raw body of every document the editor posts, in order. */

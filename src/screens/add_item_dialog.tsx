@@ -1,11 +1,12 @@
 // The add-item dialog: the book's name, the quantity (focused and selected, so that a typed
 // count replaces the 1) and the unit price. Enter in either field adds, as "إضافة" does; a
 // tap outside or the system back cancels.
-import { IonButton, IonInput } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useBackLayer } from '../navigation/navigator';
 import { bookName } from '../records/book';
 import type { AddItemDialog as Dialog, DocumentEditorState } from './document_editor_state';
+import { EditorField } from './editor_field';
 
 interface Props {
   state: DocumentEditorState;
@@ -29,57 +30,43 @@ export function AddItemDialog({ state, dialog }: Props) {
   };
 
   return (
-    <div
-      className="doc-dialog-backdrop"
-      data-testid="doc-dialog-backdrop"
-      onClick={() => state.cancelDialog()}
-    >
+    <div className="ed-dialog-backdrop" data-testid="ed-dialog-backdrop" onClick={() => state.cancelDialog()}>
       <div
-        className="doc-dialog"
+        className="ed-dialog"
         role="dialog"
         aria-modal="true"
-        aria-labelledby="doc-dialog-title"
-        data-testid="doc-dialog"
+        aria-labelledby="ed-dialog-title"
+        data-testid="ed-dialog"
         onClick={(e) => e.stopPropagation()}
       >
-        <h2 id="doc-dialog-title" className="doc-dialog-title">
+        <h2 id="ed-dialog-title" className="ed-dialog-title">
           إضافة: {bookName(dialog.book)}
         </h2>
-        <IonInput
+        <EditorField
           ref={quantityRef}
-          className="doc-field"
-          data-testid="doc-dialog-quantity"
-          fill="outline"
+          testId="ed-dialog-quantity"
           label="العدد"
-          labelPlacement="floating"
           inputmode="numeric"
-          enterkeyhint="done"
-          autocomplete="off"
           value={dialog.quantityText}
-          onIonInput={(e) => state.setDialogText('quantityText', String(e.detail.value ?? ''))}
+          onChange={(t) => state.setDialogText('quantityText', t)}
           onKeyDown={onKeyDown}
         />
-        <IonInput
-          className="doc-field"
-          data-testid="doc-dialog-price"
-          fill="outline"
+        <EditorField
+          testId="ed-dialog-price"
           label="السعر"
-          labelPlacement="floating"
           inputmode="decimal"
-          enterkeyhint="done"
-          autocomplete="off"
           value={dialog.priceText}
-          onIonInput={(e) => state.setDialogText('priceText', String(e.detail.value ?? ''))}
+          onChange={(t) => state.setDialogText('priceText', t)}
           onKeyDown={onKeyDown}
         />
-        <div className="doc-dialog-actions">
-          <IonButton fill="clear" data-testid="doc-dialog-cancel" onClick={() => state.cancelDialog()}>
+        <div className="ed-dialog-actions">
+          <IonButton fill="clear" data-testid="ed-dialog-cancel" onClick={() => state.cancelDialog()}>
             إلغاء
           </IonButton>
           <IonButton
             fill="clear"
-            className="doc-dialog-add"
-            data-testid="doc-dialog-add"
+            className="ed-dialog-add"
+            data-testid="ed-dialog-add"
             onClick={() => state.confirmDialog()}
           >
             إضافة

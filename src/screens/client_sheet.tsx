@@ -15,14 +15,14 @@ export function ClientSheet({ state, open, onClose }: Props) {
   const clients = open ? state.clients : [];
   return (
     <IonModal
-      className={`doc-client-sheet doc-sheet-${state.spec.accent}`}
+      className={`ed-client-sheet ed-sheet-${state.spec.accent}`}
       isOpen={open}
       breakpoints={[0, 0.5]}
       initialBreakpoint={0.5}
       onDidDismiss={onClose}
     >
-      <IonContent className="ion-padding-top" data-testid="doc-client-sheet">
-        <h2 className="doc-sheet-heading">اختر العميل</h2>
+      <IonContent className="ion-padding-top" data-testid="ed-client-sheet">
+        <h2 className="ed-sheet-heading">اختر العميل</h2>
         <IonList>
           {clients.map((c, i) => {
             const chosen = state.isChosen(c);
@@ -31,15 +31,15 @@ export function ClientSheet({ state, open, onClose }: Props) {
                 key={`${clientIdText(c) ?? ''}:${i}`}
                 button
                 detail={false}
-                className={chosen ? 'doc-client-chosen' : undefined}
+                className={chosen ? 'ed-client-chosen' : undefined}
                 aria-current={chosen ? 'true' : undefined}
-                data-testid="doc-client-row"
+                data-testid="ed-client-row"
                 onClick={() => {
                   state.chooseClient(c);
                   onClose();
                 }}
               >
-                <IonIcon slot="start" className="doc-accent-icon" icon={business} aria-hidden="true" />
+                <IonIcon slot="start" className="ed-accent-icon" icon={business} aria-hidden="true" />
                 <IonLabel>
                   <h3>{clientCompanyName(c)}</h3>
                   <p>
@@ -47,7 +47,7 @@ export function ClientSheet({ state, open, onClose }: Props) {
                   </p>
                 </IonLabel>
                 {chosen && (
-                  <IonIcon slot="end" className="doc-accent-icon" icon={checkmarkCircle} aria-hidden="true" />
+                  <IonIcon slot="end" className="ed-accent-icon" icon={checkmarkCircle} aria-hidden="true" />
                 )}
               </IonItem>
             );

@@ -29,7 +29,7 @@ import { useScanningScreen } from './use_scanning_screen';
 import './document_editor.css';
 
 /** The alert of a refused save: "تنبيه" with a red warning sign, the text and "حسنا". */
-const ALERT_CLASS = 'doc-alert';
+const ALERT_CLASS = 'ed-alert';
 
 export function DocumentEditor({ spec }: { spec: DocumentKindSpec }) {
   const [presentAlert] = useIonAlert();
@@ -70,8 +70,8 @@ export function DocumentEditor({ spec }: { spec: DocumentKindSpec }) {
 
   const _buildSaveButton = (print: boolean) => (
     <IonButton
-      className="doc-save"
-      data-testid={print ? 'doc-save-print' : 'doc-save'}
+      className="ed-save"
+      data-testid={print ? 'ed-save-print' : 'ed-save'}
       disabled={!state.canSave}
       onClick={() => void state.save(print)}
     >
@@ -85,10 +85,10 @@ export function DocumentEditor({ spec }: { spec: DocumentKindSpec }) {
   );
 
   return (
-    <IonPage className={`doc-editor doc-${spec.accent}`} data-testid="doc-editor">
+    <IonPage className={`ed-editor ed-${spec.accent}`} data-testid="ed-editor">
       <ScreenHeader
         title={`${spec.titlePrefix}${state.number}`}
-        titleClass="doc-title"
+        titleClass="ed-title"
         end={
           <>
             {_buildSaveButton(false)}
@@ -96,8 +96,8 @@ export function DocumentEditor({ spec }: { spec: DocumentKindSpec }) {
           </>
         }
       />
-      <IonContent className="doc-content">
-        <div className="doc-body">
+      <IonContent className="ed-content">
+        <div className="ed-body">
           <DateAndClientRow state={state} onPickClient={() => setClientsOpen(true)} />
           {spec.hasPayment && (
             <>
@@ -112,7 +112,7 @@ export function DocumentEditor({ spec }: { spec: DocumentKindSpec }) {
           <ItemsSection state={state} />
           <DiscountSection state={state} />
           <SummarySection state={state} />
-          <div className="doc-tail" />
+          <div className="ed-tail" />
         </div>
       </IonContent>
       {state.dialog && <AddItemDialog key={state.dialogCount} state={state} dialog={state.dialog} />}

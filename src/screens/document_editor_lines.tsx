@@ -1,11 +1,12 @@
 // The lower half of an editor: the document's lines, the two discount inputs and the summary.
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { closeCircle, receiptOutline } from 'ionicons/icons';
 import { Virtuoso } from 'react-virtuoso';
 import { wholeMoney } from '../utils/figures';
 import { cut, writeInt } from '../utils/numbers';
 import type { DocumentEditorState } from './document_editor_state';
 import { summaryRows, type DocumentLine } from './document_lines';
+import { EditorField } from './editor_field';
 import './document_editor_parts.css';
 
 interface Props {
@@ -18,23 +19,23 @@ const LIST_HEIGHT = 300;
 
 function LineRow({ line, index, onRemove }: { line: DocumentLine; index: number; onRemove(): void }) {
   return (
-    <div className="doc-line" data-testid="doc-line">
-      <span className="doc-line-badge">{index + 1}</span>
-      <span className="doc-line-text">
-        <span className="doc-line-title">{line.bookName}</span>
-        <span className="doc-line-subtitle">
+    <div className="ed-line" data-testid="ed-line">
+      <span className="ed-line-badge">{index + 1}</span>
+      <span className="ed-line-text">
+        <span className="ed-line-title">{line.bookName}</span>
+        <span className="ed-line-subtitle">
           العدد: {writeInt(line.quantity)} × {wholeMoney(line.price)}
         </span>
       </span>
-      <span className="doc-line-total" data-testid="doc-line-total">
+      <span className="ed-line-total" data-testid="ed-line-total">
         {wholeMoney(line.total)}
       </span>
       <IonButton
-        className="doc-line-remove"
+        className="ed-line-remove"
         fill="clear"
         size="small"
         aria-label="حذف"
-        data-testid="doc-line-remove"
+        data-testid="ed-line-remove"
         onClick={onRemove}
       >
         <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
@@ -46,17 +47,17 @@ function LineRow({ line, index, onRemove }: { line: DocumentLine; index: number;
 export function ItemsSection({ state }: Props) {
   const lines = state.lines;
   return (
-    <section className="doc-section">
-      <h3 className="doc-heading">{state.spec.itemsHeading}</h3>
+    <section className="ed-section">
+      <h3 className="ed-heading">{state.spec.itemsHeading}</h3>
       {lines.length === 0 ? (
-        <div className="doc-empty" data-testid="doc-empty">
+        <div className="ed-empty" data-testid="ed-empty">
           <IonIcon icon={receiptOutline} aria-hidden="true" />
           <span>{state.spec.emptyHint}</span>
         </div>
       ) : (
         <div
-          className="doc-lines"
-          data-testid="doc-lines"
+          className="ed-lines"
+          data-testid="ed-lines"
           style={{ height: Math.min(LIST_HEIGHT, lines.length * LINE_HEIGHT + 2) }}
         >
           <Virtuoso
@@ -74,26 +75,20 @@ export function ItemsSection({ state }: Props) {
 
 export function DiscountSection({ state }: Props) {
   return (
-    <div className="doc-row doc-discounts">
-      <IonInput
-        className="doc-field"
-        data-testid="doc-cash"
-        fill="outline"
+    <div className="ed-row ed-discounts">
+      <EditorField
+        testId="ed-cash"
         label="خصم نقدي (ج.م)"
-        labelPlacement="floating"
         inputmode="decimal"
         value={state.cashText}
-        onIonInput={(e) => state.setCashText(String(e.detail.value ?? ''))}
+        onChange={(t) => state.setCashText(t)}
       />
-      <IonInput
-        className="doc-field"
-        data-testid="doc-percent"
-        fill="outline"
+      <EditorField
+        testId="ed-percent"
         label="خصم نسبة (%)"
-        labelPlacement="floating"
         inputmode="decimal"
         value={state.percentText}
-        onIonInput={(e) => state.setPercentText(String(e.detail.value ?? ''))}
+        onChange={(t) => state.setPercentText(t)}
       />
     </div>
   );
@@ -102,15 +97,15 @@ export function DiscountSection({ state }: Props) {
 export function SummarySection({ state }: Props) {
   const rows = summaryRows(state.total, state.netTotal);
   return (
-    <div className="doc-summary" data-testid="doc-summary">
+    <div className="ed-summary" data-testid="ed-summary">
       {rows.map((row) => (
         <div
           key={row.tone}
-          className={`doc-summary-row doc-summary-${row.tone}`}
-          data-testid={`doc-sum-${row.tone}`}
+          className={`ed-summary-row ed-summary-${row.tone}`}
+          data-testid={`ed-sum-${row.tone}`}
         >
           <span>{row.label}</span>
-          <span className="doc-summary-value">{wholeMoney(cut(row.value))}</span>
+          <span className="ed-summary-value">{wholeMoney(cut(row.value))}</span>
         </div>
       ))}
     </div>

@@ -18,7 +18,7 @@ export function BarcodeRow({ state, binding }: Props & { binding: BarcodeRowBind
   return (
     <BarcodeRowWidget
       {...binding}
-      testId="doc-barcode"
+      testId="ed-barcode"
       label="إضافة بالباركود (ISBN)"
       hint="امسح الباركود هنا"
       cameraTooltip={state.spec.cameraTooltip ?? undefined}
@@ -30,8 +30,8 @@ export function BarcodeRow({ state, binding }: Props & { binding: BarcodeRowBind
 export function SearchBar({ state }: Props) {
   return (
     <SearchField
-      testId="doc-search"
-      className="doc-search"
+      testId="ed-search"
+      className="ed-search"
       label="بحث بالاسم / المؤلف / ISBN"
       hint="ابدأ الكتابة للبحث..."
       value={state.searchText}
@@ -48,20 +48,20 @@ const BOX_HEIGHT = 200;
 function ResultRow({ book, onPick }: { book: JsonMap; onPick(book: JsonMap): void }) {
   return (
     <div
-      className="doc-result"
+      className="ed-result"
       role="button"
       tabIndex={0}
-      data-testid="doc-result"
+      data-testid="ed-result"
       onClick={() => onPick(book)}
       onKeyDown={(e) => {
         if (e.key === 'Enter') onPick(book);
       }}
     >
-      <span className="doc-result-text">
-        <span className="doc-result-title">{bookName(book)}</span>
-        <span className="doc-result-subtitle">{resultSubtitle(book)}</span>
+      <span className="ed-result-text">
+        <span className="ed-result-title">{bookName(book)}</span>
+        <span className="ed-result-subtitle">{resultSubtitle(book)}</span>
       </span>
-      <IonIcon className="doc-accent-icon" icon={addCircle} aria-hidden="true" />
+      <IonIcon className="ed-accent-icon" icon={addCircle} aria-hidden="true" />
     </div>
   );
 }
@@ -70,7 +70,7 @@ function ResultRow({ book, onPick }: { book: JsonMap; onPick(book: JsonMap): voi
 export function SearchResults({ state }: Props) {
   const height = Math.min(BOX_HEIGHT, state.results.length * ROW_HEIGHT + 2);
   return (
-    <div className="doc-results" data-testid="doc-results" style={{ height }}>
+    <div className="ed-results" data-testid="ed-results" style={{ height }}>
       <Virtuoso
         style={{ height: '100%' }}
         data={state.results}

@@ -1,19 +1,12 @@
 // The rows above the lookup: the date and the client, and for an invoice the payment type,
 // the sale to the public and the buyer.
-import {
-  IonCheckbox,
-  IonIcon,
-  IonInput,
-  IonSegment,
-  IonSegmentButton,
-  IonSelect,
-  IonSelectOption,
-} from '@ionic/react';
+import { IonCheckbox, IonIcon, IonSegment, IonSegmentButton, IonSelect, IonSelectOption } from '@ionic/react';
 import { calendarOutline, caretDownOutline, callOutline, personOutline, person } from 'ionicons/icons';
 import { localDay, writeIsoDay } from '../utils/dates';
 import { useDatePicker } from '../widgets/date_picker';
 import type { DocumentEditorState } from './document_editor_state';
 import type { PaymentSource } from './document_save';
+import { EditorField } from './editor_field';
 
 interface RowProps {
   state: DocumentEditorState;
@@ -26,31 +19,31 @@ export function DateAndClientRow({ state, onPickClient }: RowProps & { onPickCli
   const pickDate = useDatePicker();
   const spec = state.spec;
   return (
-    <div className="doc-row doc-date-client">
+    <div className="ed-row ed-date-client">
       <button
         type="button"
-        className="doc-box doc-date"
-        data-testid="doc-date"
+        className="ed-box ed-date"
+        data-testid="ed-date"
         onClick={() =>
           void pickDate({ initial: state.date, min: FIRST_DAY, max: LAST_DAY }).then((day) => {
             if (day && state.mounted) state.setDate(day);
           })
         }
       >
-        <span className="doc-box-label">{spec.dateLabel}</span>
-        <span className="doc-box-value">
+        <span className="ed-box-label">{spec.dateLabel}</span>
+        <span className="ed-box-value">
           <IonIcon icon={calendarOutline} aria-hidden="true" />
           <bdi>{writeIsoDay(state.date)}</bdi>
         </span>
       </button>
-      <button type="button" className="doc-box doc-client" data-testid="doc-client" onClick={onPickClient}>
-        <span className="doc-box-label">{spec.clientLabel}</span>
-        <span className="doc-box-value">
-          <IonIcon className="doc-accent-icon" icon={person} aria-hidden="true" />
-          <span className="doc-client-name" data-testid="doc-client-name">
+      <button type="button" className="ed-box ed-client" data-testid="ed-client" onClick={onPickClient}>
+        <span className="ed-box-label">{spec.clientLabel}</span>
+        <span className="ed-box-value">
+          <IonIcon className="ed-accent-icon" icon={person} aria-hidden="true" />
+          <span className="ed-client-name" data-testid="ed-client-name">
             {state.clientName}
           </span>
-          <IonIcon className="doc-caret" icon={caretDownOutline} aria-hidden="true" />
+          <IonIcon className="ed-caret" icon={caretDownOutline} aria-hidden="true" />
         </span>
       </button>
     </div>
@@ -59,25 +52,25 @@ export function DateAndClientRow({ state, onPickClient }: RowProps & { onPickCli
 
 export function PaymentTypeRow({ state }: RowProps) {
   return (
-    <div className="doc-row doc-payment">
+    <div className="ed-row ed-payment">
       <strong>طريقة الدفع: </strong>
       <IonSegment
-        className={`doc-pay-toggle ${state.isCash ? 'doc-pay-cash' : 'doc-pay-credit'}`}
-        data-testid="doc-payment"
+        className={`ed-pay-toggle ${state.isCash ? 'ed-pay-cash' : 'ed-pay-credit'}`}
+        data-testid="ed-payment"
         value={state.isCash ? 'cash' : 'credit'}
         onIonChange={(e) => state.setCash(e.detail.value !== 'credit')}
       >
-        <IonSegmentButton value="cash" data-testid="doc-pay-cash">
+        <IonSegmentButton value="cash" data-testid="ed-pay-cash">
           نقدي
         </IonSegmentButton>
-        <IonSegmentButton value="credit" data-testid="doc-pay-credit">
+        <IonSegmentButton value="credit" data-testid="ed-pay-credit">
           آجل
         </IonSegmentButton>
       </IonSegment>
       {state.isCash && (
         <IonSelect
-          className="doc-source"
-          data-testid="doc-source"
+          className="ed-source"
+          data-testid="ed-source"
           aria-label="مصدر الدفع"
           interface="popover"
           value={state.paymentSource}
@@ -93,9 +86,9 @@ export function PaymentTypeRow({ state }: RowProps) {
 
 export function PublicSaleRow({ state }: RowProps) {
   return (
-    <div className="doc-row doc-public">
+    <div className="ed-row ed-public">
       <IonCheckbox
-        data-testid="doc-public"
+        data-testid="ed-public"
         labelPlacement="end"
         justify="start"
         checked={state.publicSale}
@@ -109,32 +102,23 @@ export function PublicSaleRow({ state }: RowProps) {
 
 export function BuyerRow({ state }: RowProps) {
   return (
-    <div className="doc-row doc-buyer">
-      <IonInput
-        className="doc-field"
-        data-testid="doc-buyer-name"
-        fill="outline"
+    <div className="ed-row ed-buyer">
+      <EditorField
+        testId="ed-buyer-name"
         label="اسم المشتري (الجمهور)"
-        labelPlacement="floating"
         inputmode="text"
+        icon={personOutline}
         value={state.buyerName}
-        onIonInput={(e) => state.setBuyerName(String(e.detail.value ?? ''))}
-      >
-        <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
-      </IonInput>
-      <IonInput
-        className="doc-field"
-        data-testid="doc-buyer-phone"
-        fill="outline"
+        onChange={(t) => state.setBuyerName(t)}
+      />
+      <EditorField
+        testId="ed-buyer-phone"
         label="هاتف المشتري"
-        labelPlacement="floating"
-        type="tel"
         inputmode="tel"
+        icon={callOutline}
         value={state.buyerPhone}
-        onIonInput={(e) => state.setBuyerPhone(String(e.detail.value ?? ''))}
-      >
-        <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
-      </IonInput>
+        onChange={(t) => state.setBuyerPhone(t)}
+      />
     </div>
   );
 }

@@ -1,0 +1,38 @@
+// One input of the editors: outlined, a floating label, one line; every change hands over the
+// whole text.
+import { IonIcon, IonInput } from '@ionic/react';
+import type { KeyboardEvent, Ref } from 'react';
+
+interface Props {
+  testId: string;
+  label: string;
+  value: string;
+  onChange(text: string): void;
+  inputmode: 'text' | 'tel' | 'numeric' | 'decimal';
+  /** An icon at the field's start. */
+  icon?: string;
+  onKeyDown?: (e: KeyboardEvent) => void;
+  ref?: Ref<HTMLIonInputElement>;
+}
+
+export function EditorField({ testId, label, value, onChange, inputmode, icon, onKeyDown, ref }: Props) {
+  return (
+    <IonInput
+      ref={ref}
+      className="ed-field"
+      data-testid={testId}
+      fill="outline"
+      label={label}
+      labelPlacement="floating"
+      type={inputmode === 'tel' ? 'tel' : 'text'}
+      inputmode={inputmode}
+      enterkeyhint={onKeyDown ? 'done' : undefined}
+      autocomplete="off"
+      value={value}
+      onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
+      onKeyDown={onKeyDown}
+    >
+      {icon && <IonIcon slot="start" icon={icon} aria-hidden="true" />}
+    </IonInput>
+  );
+}
