@@ -173,6 +173,44 @@ describe('invoice list', () => {
   });
 });
 
+describe('reloads of the list', () => {
+  it('after its first frame and after the new-invoice screen closes, not after a detail screen; a double press opens one screen', async () => {
+    const { page, list, close } = await openDocumentList(server.url, browser, 'فاتورة مبيعات');
+    try {
+      const listGets = () =>
+        page.evaluate(
+          () =>
+            performance
+              .getEntriesByType('resource')
+              .filter((e) => new URL(e.name).pathname.replace(/\/$/, '') === '/api/sales-invoices').length,
+        );
+      // the dashboard's full load and the list's own reload after its first frame
+      await expect.poll(listGets).toBe(2);
+      await list.rowsLocator.first().waitFor();
+
+      await list.add.dblclick();
+      await page.locator('.ion-page.doc-list-page.ion-page-hidden').waitFor({ state: 'attached' });
+      await settled(page);
+      await page.goBack();
+      await list.root.waitFor();
+      await expect.poll(listGets).toBe(3);
+      // one back was enough: the list is on top again, not a second new-invoice screen
+      expect(await list.root.isVisible()).toBe(true);
+
+      await settled(page);
+      await page.waitForTimeout(800);
+      await list.openRow(0);
+      await new DocumentDetailScreen(page).waitShown();
+      await page.goBack();
+      await list.root.waitFor();
+      await settled(page);
+      expect(await listGets()).toBe(3);
+    } finally {
+      await close();
+    }
+  });
+});
+
 describe('quotation list', () => {
   it.each([false, true])(
     'lists the quotations with their badges and opens a converted one (dark %s)',

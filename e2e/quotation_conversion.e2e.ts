@@ -4,7 +4,7 @@
 // than the app's 15-second limit, whose retry stores exactly one invoice.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { conversionBody } from '../src/screens/quotation_conversion';
+import { conversionBody, NO_ID_REASON } from '../src/screens/quotation_conversion';
 import { newUuid } from '../src/utils/uuid';
 import { DashboardScreen } from './pages/dashboard_screen';
 import {
@@ -12,12 +12,13 @@ import {
   DocumentListScreen,
   openDocumentList,
   readDocuments,
+  recordedCalls,
   snackText,
   type Doc,
 } from './pages/document_screens';
 import { settled } from './pages/shown';
 import { launchBrowser, screenshot } from './support/browser';
-import { apiLogin, injectFault, startServer, type RunningServer } from './support/server';
+import { apiLogin, clearFaults, injectFault, startServer, type RunningServer } from './support/server';
 
 let server: RunningServer;
 let browser: Browser;
@@ -180,6 +181,67 @@ describe('converting a quotation', () => {
       expect(message).toBe(`تم التحويل لفاتورة مبيعات #${String(stored[0]!['invoicenumber'])}`);
     } finally {
       await close();
+    }
+  });
+
+  it('reads odd quotations without breaking, and one without a text id cannot be converted', async () => {
+    // a server that sends text amounts, a fractional number, a client that is no text and no id
+    const odd = [
+      {
+        id: 17,
+        quotationnumber: 12.5,
+        date: '05/03/2024',
+        clientname: 42,
+        total: '120.5',
+        nettotal: 'abc',
+        items: 'x',
+      },
+      {
+        quotationNumber: 3,
+        clientName: '\u202Eمكتبة',
+        total: 100,
+        netTotal: 90.9,
+        isConverted: true,
+        items: [{ bookName: 'كتاب', quantity: '2', price: '15.5', total: { n: 1 } }],
+      },
+    ];
+    await injectFault(server.url, {
+      path: '/api/quotations',
+      count: 20,
+      status: 200,
+      body: JSON.stringify({ quotations: odd }),
+    });
+    const { page, list, close } = await openDocumentList(server.url, browser, 'عرض سعر');
+    try {
+      const sent: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('convert-to-invoice')) sent.push(r.url());
+      });
+      await list.rowsLocator.first().waitFor();
+      expect(await list.rows()).toEqual([
+        { number: '#12.5', badge: 'جديد', date: '05/03/2024', client: '42', net: '0 ج.م' },
+        { number: '#3', badge: 'جديد', date: '', client: '\u202Eمكتبة', net: '90 ج.م' },
+      ]);
+      await list.openRow(0);
+      const detail = new DocumentDetailScreen(page);
+      await detail.waitShown();
+      expect(await detail.title.innerText()).toBe('عرض سعر #12.5');
+      expect((await detail.infoRows()).slice(-2)).toEqual([
+        ['الإجمالي', '120 ج.م'],
+        ['الصافي', '0 ج.م'],
+      ]);
+      expect(await detail.root.getByText('لا توجد أصناف').count()).toBe(1);
+      expect(await detail.convertDisabled()).toBe(true);
+      expect(await detail.root.getByRole('note').innerText()).toBe(NO_ID_REASON);
+      await detail.root.getByTestId('doc-convert').click({ force: true });
+      await detail.root.getByTestId('doc-print-receipt').click();
+      await expect.poll(async () => (await recordedCalls(page)).map((c) => c.name)).toEqual(['receipt_12']);
+      await settled(page);
+      await screenshot(page, 'quotation_detail_without_id_light');
+      expect(sent).toEqual([]);
+    } finally {
+      await close();
+      await clearFaults(server.url);
     }
   });
 });

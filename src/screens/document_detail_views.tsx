@@ -27,7 +27,7 @@ import { itemsOf, lineBookName, linePrice, lineQuantityText, lineTotal } from '.
 import { percentText, wholeMoney } from '../utils/figures';
 import type { JsonMap } from '../utils/json';
 import { NumberText } from '../widgets/number_text';
-import { ServerText } from '../widgets/server_text';
+import { ServerText, shownText } from '../widgets/server_text';
 import type { DocumentView, InfoIcon } from './document_views';
 
 const ICONS: Record<InfoIcon | 'money' | 'moneyOff' | 'net', string> = {
@@ -90,7 +90,9 @@ export function InfoCard({ view, rec }: { view: DocumentView; rec: JsonMap }) {
   const percent = documentPercentDiscount(rec);
   return (
     <section className="doc-info-card" aria-label="بيانات المستند">
-      {_infoRow(view.numberLabel, `#${documentNumberText(rec, view.kind)}`, 'receipt', { figure: true })}
+      {_infoRow(view.numberLabel, `#${shownText(documentNumberText(rec, view.kind), 40)}`, 'receipt', {
+        ltr: true,
+      })}
       {_infoRow('التاريخ', documentDay(rec), 'calendar')}
       {_infoRow('العميل', documentClientName(rec), 'person')}
       {view

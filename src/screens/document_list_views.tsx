@@ -109,7 +109,9 @@ function _cells(view: DocumentView, rec: JsonMap, onView: (rec: JsonMap) => void
   return (
     <>
       <td className="doc-col-number">
-        <NumberText className="doc-number" text={`#${documentNumberText(rec, view.kind)}`} />
+        <bdi dir="ltr" className="doc-number">
+          #{shownText(documentNumberText(rec, view.kind), 40)}
+        </bdi>
         <span className={`doc-badge ${TONE_CLASS[badge.tone]}`}>{badge.text}</span>
       </td>
       <td className="doc-col-date">
