@@ -5,7 +5,7 @@
 // useNavigator().push / pushWithRecord; login and dashboard are the stack's only roots.
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { useEffect } from 'react';
+import { Children, cloneElement, isValidElement, useEffect, type ReactElement, type ReactNode } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { backStack } from './navigation/back_stack';
 import { pushedRoute } from './navigation/navigator';
@@ -25,6 +25,7 @@ import { SettingsPage } from './screens/settings_page';
 import { StatsPage } from './screens/stats_page';
 import './widgets/snack_bar_theme.css';
 import { WarehousePage } from './screens/warehouse_page';
+import { ScreenBoundary } from './widgets/screen_fault';
 
 /** Connects the one back stack to the router and re-arms the browser's back on every move. */
 function BackBridge() {
@@ -48,11 +49,20 @@ function BackBridge() {
   return null;
 }
 
+/** The outlet with every route's screen drawn inside its own error boundary. */
+function GuardedOutlet({ children }: { children: ReactNode }) {
+  const routes = Children.map(children, (route) => {
+    if (!isValidElement<{ element?: ReactElement }>(route) || !route.props.element) return route;
+    return cloneElement(route, { element: <ScreenBoundary>{route.props.element}</ScreenBoundary> });
+  });
+  return <IonRouterOutlet>{routes}</IonRouterOutlet>;
+}
+
 export function AppRoutes() {
   return (
     <IonReactMemoryRouter initialEntries={[PATHS.login]}>
       <BackBridge />
-      <IonRouterOutlet>
+      <GuardedOutlet>
         <Route path={PATHS.login} element={<LoginPage />} />
         <Route path={PATHS.dashboard} element={<DashboardPage />} />
         <Route path={pushedRoute(PATHS.settings)} element={<SettingsPage />} />
@@ -65,7 +75,7 @@ export function AppRoutes() {
         <Route path={pushedRoute(PATHS.quotationDetail)} element={<QuotationDetailPage />} />
         <Route path={pushedRoute(PATHS.newInvoice)} element={<NewInvoicePage />} />
         <Route path={pushedRoute(PATHS.newQuotation)} element={<NewQuotationPage />} />
-      </IonRouterOutlet>
+      </GuardedOutlet>
     </IonReactMemoryRouter>
   );
 }

@@ -23,6 +23,7 @@ import { HoldersProvider, useSettings } from './providers/holders';
 import { SettingsProvider } from './providers/settings_provider';
 import { ApiService } from './services/api_service';
 import { applyTheme } from './theme/apply_theme';
+import { AppFault, ErrorBoundary } from './widgets/error_boundary';
 
 export const APP_TITLE = 'Doverere';
 
@@ -42,9 +43,11 @@ function ThemedApp() {
 
 export function ZelvoPosApp() {
   return (
-    <HoldersProvider>
-      <ThemedApp />
-    </HoldersProvider>
+    <ErrorBoundary fallback={() => <AppFault />}>
+      <HoldersProvider>
+        <ThemedApp />
+      </HoldersProvider>
+    </ErrorBoundary>
   );
 }
 

@@ -1,6 +1,7 @@
 // The members of a client record the editors show and send.
 import type { JsonMap } from '../utils/json';
 import { readText } from '../utils/record';
+import { textOf } from './values';
 
 /** The client's identity as the server sent it. */
 export const clientId = (c: JsonMap): unknown => c['id'];
@@ -9,9 +10,7 @@ export const clientId = (c: JsonMap): unknown => c['id'];
 export function clientIdText(c: JsonMap): string | null {
   const id = c['id'];
   if (id === undefined || id === null) return null;
-  if (typeof id === 'string') return id;
-  if (typeof id === 'number' || typeof id === 'boolean') return String(id);
-  return JSON.stringify(id);
+  return textOf(id);
 }
 
 export const clientCompanyName = (c: JsonMap): string => readText(c, 'companyname', 'companyName', '');

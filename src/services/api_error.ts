@@ -18,7 +18,12 @@ export class ApiError extends Error {
     try {
       return JSON.stringify(value) ?? String(value);
     } catch {
-      return String(value);
+      // nested too deep for the JSON writer, or an object with no text form
+      try {
+        return String(value);
+      } catch {
+        return '';
+      }
     }
   }
 

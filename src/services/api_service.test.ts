@@ -81,6 +81,12 @@ describe('answer and error rules', () => {
       expected: { ok: false, kind: 'ApiError', message: '{"code":7}' },
     },
     {
+      name: 'an error value nested too deep to write is still an ApiError',
+      status: 400,
+      body: `{"error":${'['.repeat(100_000)}${']'.repeat(100_000)}}`,
+      expected: { ok: false, kind: 'ApiError' },
+    },
+    {
       name: '502 HTML fails with the decoder',
       status: 502,
       body: '<html>Bad Gateway</html>',
