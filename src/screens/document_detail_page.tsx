@@ -24,6 +24,7 @@ import { DocumentPrinter, type PrintAction } from './document_print';
 import type { DocumentView } from './document_views';
 import { PAYMENT_CHOICES, QuotationConversion, type PaymentChoice } from './quotation_conversion';
 import { useScreenState } from '../providers/use_screen_state';
+import { usePrintPrefetch } from './use_print_prefetch';
 import { useScrollParent } from './use_scroll_parent';
 import './document_screens.css';
 
@@ -40,6 +41,7 @@ export function DocumentDetailPage({ view }: { view: DocumentView }) {
   const [printer] = useState(() => new DocumentPrinter(view, rec, PosPdfService));
   const conversion = useScreenState(() => new QuotationConversion(rec, ApiService));
   const [contentRef, scrollParent] = useScrollParent();
+  usePrintPrefetch();
   const number = shownText(documentNumberText(rec, view.kind), 40);
   const convertible = view.convertible && !view.isConverted(rec);
 

@@ -52,6 +52,15 @@ describe('print and share actions', () => {
     expect(linesWith(a4!.pages[0]!, 'عرض سعر')).toHaveLength(1);
   });
 
+  it('are prepared ahead by the prefetch, which prints and shares nothing and runs once', async () => {
+    const first = PosPdfService.prefetch();
+    expect(PosPdfService.prefetch()).toBe(first);
+    await first;
+    expect(recorder.calls).toEqual([]);
+    await PosPdfService.printReceipt(DOC, companyOf(SettingsProvider.current!));
+    expect(recorder.calls.map((c) => c.name)).toEqual(['receipt_7']);
+  });
+
   it('print a receipt without named inputs as cash to the bank, with no buyer row', async () => {
     await PosPdfService.printReceipt(DOC, companyOf(SettingsProvider.current!));
     const page = (await readPdf(recorder.calls[0]!.bytes)).pages[0]!;

@@ -62,7 +62,36 @@ function fallback(value: string | undefined, input: string): string {
   return value ? value : input;
 }
 
+let prefetched: Promise<void> | null = null;
+
+// A document built once and thrown away, so that the engine's first layout (its layout engine,
+// the fonts' shaping tables and glyphs, the images) is done before the clerk's first press.
+const WARM_UP: PrintedDocument = {
+  number: 1234567890,
+  date: '2024-01-01',
+  clientName: 'ابتثجحخدذرزسشصضطظعغفقكلمنهوي ءآأإؤئةى',
+  items: [{ bookName: 'Book (1-2): 0123456789 كتاب', quantity: 1, price: 10.5, total: 10.5 }],
+  total: 10.5,
+  netTotal: 10.5,
+};
+
 export class PosPdfService {
+  /**
+   * Loads the engine, the Cairo fonts and both layouts ahead of the first print, and lays out
+   * each document once; a screen that can print calls it when it opens. Runs once; never fails
+   * (a failure is tried again by the next call, and a print reports its own error).
+   */
+  static prefetch(): Promise<void> {
+    prefetched ??= (async () => {
+      const company = { ...DEFAULT_COMPANY, email: '' };
+      await PosPdfService.generateReceipt(WARM_UP, company);
+      await PosPdfService.generateA4Invoice(WARM_UP, company, 'نقدية بنك');
+    })().catch(() => {
+      prefetched = null;
+    });
+    return prefetched;
+  }
+
   /** "آجلة" for credit; for cash "نقدية خزينة" (treasury) or "نقدية بنك" (anything else). */
   static _getPaymentType(isCash: boolean, paymentSource: string): string {
     return paymentMethodLabel(isCash, paymentSource);
