@@ -26,6 +26,7 @@ import { BuyerRow, DateAndClientRow, PaymentTypeRow, PublicSaleRow } from './doc
 import type { DocumentKindSpec } from './document_kind';
 import type { EditorPorts } from './document_saving';
 import { useScanningScreen } from './use_scanning_screen';
+import { usePrintPrefetch } from './use_print_prefetch';
 import './document_editor.css';
 
 /** The alert of a refused save: "تنبيه" with a red warning sign, the text and "حسنا". */
@@ -60,6 +61,8 @@ export function DocumentEditor({ spec }: { spec: DocumentKindSpec }) {
   useEffect(() => {
     void state.loadNextNumber();
   }, [state]);
+  // "حفظ وطباعة" prints right after the save: the engine is ready by then
+  usePrintPrefetch(spec.prints);
   useIonViewDidEnter(() => {
     state.focusBarcode();
     state.prepareSearch();

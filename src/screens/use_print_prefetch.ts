@@ -7,8 +7,10 @@ import { PosPdfService } from '../services/pdf_service';
 /** The longest wait for an idle moment before the prefetch starts all the same. */
 const IDLE_LIMIT_MS = 1500;
 
-export function usePrintPrefetch(): void {
+/** `prints` false (a screen that never prints, such as the quotation editor): nothing is loaded. */
+export function usePrintPrefetch(prints = true): void {
   useEffect(() => {
+    if (!prints) return;
     const start = () => void PosPdfService.prefetch();
     if (typeof window.requestIdleCallback === 'function') {
       const id = window.requestIdleCallback(start, { timeout: IDLE_LIMIT_MS });
@@ -16,5 +18,5 @@ export function usePrintPrefetch(): void {
     }
     const id = window.setTimeout(start, 300);
     return () => window.clearTimeout(id);
-  }, []);
+  }, [prints]);
 }
