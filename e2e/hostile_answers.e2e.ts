@@ -53,8 +53,10 @@ function standIn(): Server {
       res.write('{"note": "');
       const pump = () => {
         // up to 1 GiB, as fast as the app takes it
-        while (!res.destroyed && endless.sent < 2 ** 30 && res.write(chunk)) endless.sent += chunk.length;
-        if (!res.destroyed && endless.sent < 2 ** 30) res.once('drain', pump);
+        while (!res.destroyed && endless.sent < 2 ** 30) {
+          endless.sent += chunk.length;
+          if (!res.write(chunk)) return void res.once('drain', pump);
+        }
       };
       pump();
       return;
@@ -167,8 +169,9 @@ describe('hostile statistics answers', () => {
     const screen = await openStats(page);
     await expect.poll(() => screen.errorText.textContent(), { timeout: 20_000 }).toBe(TOO_LARGE);
     await expect.poll(() => endless.hungUp).toBe(true);
-    // the cap, and what the sockets between held when the app hung up
-    expect(endless.sent).toBeLessThan(96 * 2 ** 20);
+    // past the cap, then only what the sockets and the browser's buffers held when it hung up
+    expect(endless.sent).toBeGreaterThan(64 * 2 ** 20);
+    expect(endless.sent).toBeLessThan(128 * 2 ** 20); // of the 1 GiB on offer
     await settled(page);
     await screenshot(page, 'hostile_stats_too_large_light');
     await othersStillWork(page);

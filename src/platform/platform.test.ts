@@ -73,8 +73,10 @@ describe('http', () => {
         res.writeHead(200, { 'content-type': 'application/json' });
         const chunk = Buffer.alloc(64 * 1024, 0x20);
         const pump = () => {
-          while (!res.destroyed && res.write(chunk)) endlessSent += chunk.length;
-          if (!res.destroyed) res.once('drain', pump);
+          while (!res.destroyed) {
+            endlessSent += chunk.length;
+            if (!res.write(chunk)) return void res.once('drain', pump);
+          }
         };
         pump();
         return;
@@ -135,6 +137,7 @@ describe('http', () => {
       await expect.poll(() => closedEarly, { timeout: 2000 }).toBe(before + 1);
     }
     // what was sent is the cap and what the sockets held, not the rest of the answer
+    expect(endlessSent).toBeGreaterThan(cap);
     expect(endlessSent).toBeLessThan(cap * 8);
   });
 
