@@ -59,8 +59,15 @@ export function compressPlugin() {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    async closeBundle() {
-      await compressDir(outDir);
+    // after every other plugin has written its files (the service worker among them), so they
+    // are compressed too and none of the copies lands in the service worker's precache list
+    enforce: 'post',
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        await compressDir(outDir);
+      },
     },
   };
 }
