@@ -132,6 +132,10 @@ describe('faults a clerk meets', () => {
     await page.reload();
     const login = new LoginScreen(page);
     await login.waitShown();
+    await injectFault(server.url, { path: '/api/auth/login', ...BAD_GATEWAY });
+    await login.login('admin', 'admin');
+    await expect.poll(() => errorLine(login)).toBe(NOT_INTERFACE);
+    await snap(page, 'faults_login_not_interface_dark');
     await injectFault(server.url, { path: '/api/clients/', status: 503, body: '{"error":"مشغول"}' });
     await loginSlowly(page, login, 'faults_login_progress_dark');
     await expect.poll(async () => (await notice(page).textContent())?.trim()).toBe(NEVER_LOADED);
