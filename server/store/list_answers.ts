@@ -1,5 +1,6 @@
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
+import type { Statement } from 'better-sqlite3';
 import type { Db } from './schema';
 import {
   bookPage,
@@ -55,7 +56,8 @@ const nextTurn = () => new Promise<void>((turn) => setImmediate(turn));
  */
 export class ListAnswers {
   private readonly built = new Map<ListName, Built>();
-  private readonly changes;
+  private readonly changes: Statement;
+  private readonly dataVersion: Statement;
   private readerTurn: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -64,10 +66,11 @@ export class ListAnswers {
     private readonly style: KeyStyle,
   ) {
     this.changes = db.prepare('SELECT total_changes()').pluck();
+    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
   }
 
   private version(): string {
-    return `${this.db.pragma('data_version', { simple: true }) as number}:${this.changes.get() as number}`;
+    return `${this.dataVersion.get() as number}:${this.changes.get() as number}`;
   }
 
   /** The answer's bytes, {"<name>": [...]}, as of now; gzipped when the client takes it. */
