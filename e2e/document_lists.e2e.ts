@@ -79,7 +79,13 @@ describe('invoice list', () => {
         expect(await list.clear.count()).toBe(0);
         await settled(page);
         await screenshot(page, `invoice_list_${dark ? 'dark' : 'light'}`);
-        if (dark) return;
+        if (dark) {
+          await list.openRow(0);
+          await new DocumentDetailScreen(page).waitShown();
+          await settled(page);
+          await screenshot(page, 'invoice_detail_dark');
+          return;
+        }
 
         // the choices: "الكل", then every client once, where it first occurs in the server's list
         const names = [...new Set(invoices.map(clientOf))];
