@@ -9,6 +9,7 @@ const benches: Record<string, () => Promise<{ run(args: string[]): Promise<void>
   print: () => import('./print_bench'),
   search: () => import('./search_bench'),
   documents: () => import('./documents_bench'),
+  editor: () => import('./editor_bench'),
   server: () => import('./server_bench'),
 };
 

@@ -51,7 +51,7 @@ function median(xs: number[]): number {
   );
 }
 
-function timeIt(fn: () => void, reps: number): number {
+export function timeIt(fn: () => void, reps: number): number {
   const times: number[] = [];
   for (let i = 0; i < reps; i++) {
     const t = performance.now();
@@ -91,7 +91,7 @@ function nodeBench(books: Book[], reps: number): NodeRow[] {
 }
 
 /** Milliseconds from each typed character in the field to the frame after it (the list is then drawn). */
-async function keystrokeLatencies(
+export async function keystrokeLatencies(
   page: Page,
   field: ReturnType<Page['locator']>,
   texts: string[],
@@ -156,7 +156,7 @@ async function scrollFrames(
   );
 }
 
-function summary(xs: number[]): { n: number; p50: number; p95: number; max: number } {
+export function summary(xs: number[]): { n: number; p50: number; p95: number; max: number } {
   const s = [...xs].sort((a, b) => a - b);
   return { n: s.length, p50: percentile(s, 50), p95: percentile(s, 95), max: s[s.length - 1]! };
 }

@@ -206,6 +206,30 @@ async function alertText(page: Page): Promise<string> {
   return text;
 }
 
+describe('the hand scanner', () => {
+  it('takes a scan into the open dialog as the next scan, and a second Enter of CR+LF as nothing', async () => {
+    const [a, b, c] = books(3) as [Book, Book, Book];
+    const { page, editor } = await openEditor('invoice');
+    await editor.barcode.click();
+    await editor.scanIntoFocus(a.isbn);
+    await page.waitForFunction(() => document.activeElement?.closest('[data-testid=ed-dialog-quantity]'));
+    await editor.scanIntoFocus(b.isbn); // lands in the quantity field, which opened selected
+    await expect.poll(() => editor.dialog.locator('h2').textContent()).toBe(`إضافة: ${b.bookname}`);
+    expect(await editor.lines.count()).toBe(1);
+    expect(await editor.lines.first().textContent()).toContain(`العدد: 1 × ${a.price} ج.م`);
+    await editor.dialog.getByRole('button', { name: 'إلغاء', exact: true }).click();
+    await editor.dialog.waitFor({ state: 'detached' });
+    // a scanner sending CR+LF: the code, Enter and Enter again at once
+    await page.keyboard.type(c.isbn);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => editor.dialog.locator('h2').textContent()).toBe(`إضافة: ${c.bookname}`);
+    await page.waitForTimeout(300);
+    expect([await editor.lines.count(), await page.locator('ion-toast').count()]).toEqual([1, 0]);
+    expect(await editor.quantity.inputValue()).toBe('1');
+  });
+});
+
 describe('the payment and the buyer', () => {
   it('refuses a public sale for each buyer fault, then stores it with the trimmed buyer', async () => {
     const [a] = books(1) as [Book];

@@ -90,6 +90,8 @@ export class EditorScreen {
     );
     if (quantity !== undefined) await this.page.keyboard.type(quantity);
     if (price !== undefined) await this.price.fill(price);
+    // a clerk's Enter, not the second Enter of a CR+LF scanner (which the dialog ignores)
+    await this.page.waitForTimeout(80);
     await this.page.keyboard.press('Enter');
     await this.dialog.waitFor({ state: 'detached' });
   }

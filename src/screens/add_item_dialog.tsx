@@ -8,6 +8,9 @@ import { bookName } from '../records/book';
 import type { AddItemDialog as Dialog, DocumentEditorState } from './document_editor_state';
 import { EditorField } from './editor_field';
 
+/** An Enter this soon after the dialog opened came with the scan that opened it. */
+const SCAN_ECHO_MS = 50;
+
 interface Props {
   state: DocumentEditorState;
   dialog: Dialog;
@@ -15,9 +18,11 @@ interface Props {
 
 export function AddItemDialog({ state, dialog }: Props) {
   const quantityRef = useRef<HTMLIonInputElement>(null);
+  const openedAt = useRef(0);
   useBackLayer(true, () => state.cancelDialog());
 
   useEffect(() => {
+    openedAt.current = performance.now();
     const field = quantityRef.current;
     if (!field) return;
     void field.setFocus().then(async () => (await field.getInputElement()).select());
@@ -26,6 +31,9 @@ export function AddItemDialog({ state, dialog }: Props) {
   const onKeyDown = (e: React.KeyboardEvent) => {
     if (e.key !== 'Enter') return;
     e.preventDefault();
+    // a scanner that ends its code with CR+LF sends a second Enter at once: that one is not the
+    // clerk confirming the quantity
+    if (performance.now() - openedAt.current < SCAN_ECHO_MS) return;
     state.confirmDialog();
   };
 
