@@ -322,7 +322,7 @@ describe('saving and printing', () => {
 
   it('keeps everything after a server failure, and a retry after a time-out stores one invoice', async () => {
     const [a, b] = books(2) as [Book, Book];
-    const { page, editor } = await openEditor('invoice');
+    const { editor } = await openEditor('invoice');
     const posts = editor.recordPosts();
     await editor.barcode.click();
     await editor.scanAndAdd(a.isbn);
@@ -344,13 +344,7 @@ describe('saving and printing', () => {
     expect((await storedInvoices()).length).toBe(count);
 
     // the server stores it, but its answer arrives after the app has given up waiting (15 s)
-    let late = 0;
-    await page.route('**/api/sales-invoices/', async (route) => {
-      if (route.request().method() !== 'POST' || late++ > 0) return route.continue();
-      const response = await route.fetch();
-      await new Promise((r) => setTimeout(r, 16_000));
-      await route.fulfill({ response }).catch(() => undefined);
-    });
+    await injectFault(server.url, { path: '/api/sales-invoices/', mode: 'late', delayMs: 16_000 });
     await editor.save.click();
     await expect.poll(() => EditorScreen.disabled(editor.save)).toBe(true);
     await editor.snack('خطأ: Exception: انتهت مهلة الاتصال بالسيرفر').waitFor({ timeout: 30_000 });
