@@ -19,3 +19,19 @@ export function amountOf(v: unknown): number {
   if (typeof v === 'string') return readNumber(v, 0);
   return 0;
 }
+
+/**
+ * How many characters of one server text a screen lays out. A phone lays out a few hundred
+ * characters at once; an unbroken word of tens of thousands takes seconds, so longer texts are
+ * cut here and end with "…". Search and printing keep reading the record's full text.
+ */
+export const SHOWN_TEXT_MAX = 300;
+
+/** The text as a screen shows it: cut to `max` characters with "…", never inside a surrogate pair. */
+export function shownText(text: string, max = SHOWN_TEXT_MAX): string {
+  if (text.length <= max) return text;
+  let end = Math.max(0, max - 1);
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--; // keep an emoji or a rare letter whole
+  return `${text.slice(0, end)}…`;
+}

@@ -72,7 +72,17 @@ export function showsIsbn(isbn: string): boolean {
   return isbn !== '' && isbn !== '-';
 }
 
-/** Category names for the filter, in store order, each category's `name` as text. */
-export function categoryNames(categories: JsonMap[]): string[] {
-  return categories.map(categoryName);
+/** The filter's first entry, standing for no category. */
+export const ALL_CATEGORIES = 'الكل';
+
+const picksOf = new WeakMap<readonly JsonMap[], readonly string[]>();
+
+/** "الكل", then each category's `name` as text in store order, read once per list. */
+export function categoryPicks(categories: readonly JsonMap[]): readonly string[] {
+  let picks = picksOf.get(categories);
+  if (!picks) {
+    picks = [ALL_CATEGORIES, ...categories.map(categoryName)];
+    picksOf.set(categories, picks);
+  }
+  return picks;
 }

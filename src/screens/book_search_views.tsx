@@ -6,12 +6,14 @@ import { Virtuoso } from 'react-virtuoso';
 import type { JsonMap } from '../utils/json';
 import { bookAuthor, bookCategory, bookIsbn, bookName, bookPrice, bookStock } from '../records/book';
 import { asReceived, moneyText, realMoney, roundedMoney, wholeAmount } from '../utils/figures';
+import { NumberText } from '../widgets/number_text';
+import { ServerText } from '../widgets/server_text';
 import { showsIsbn } from './book_fields';
 import type { BookSearchState } from './book_search_state';
 
 const EMPTY_TEXT = 'ابدأ بالبحث أو مسح باركود';
-/** The tile's height in book_search_page.css. */
-const TILE_HEIGHT = 64;
+/** The tile's height in book_search_page.css: a title of two lines and the author and stock line. */
+const TILE_HEIGHT = 76;
 
 interface ResultsProps {
   results: JsonMap[];
@@ -32,14 +34,16 @@ function ResultTile({ book, onSelect }: { book: JsonMap; onSelect(book: JsonMap)
         if (e.key === 'Enter') onSelect(book);
       }}
     >
-      <span className="bs-badge">{wholeAmount(price)}</span>
+      <NumberText className="bs-badge" text={wholeAmount(price)} />
       <span className="bs-tile-text">
-        <span className="bs-tile-title">{bookName(book)}</span>
+        <ServerText className="bs-tile-title" text={bookName(book)} />
+        {/* the author gives way to the stock, which always stays whole */}
         <span className="bs-tile-subtitle">
-          {bookAuthor(book)} | مخزون: {asReceived(bookStock(book))}
+          <ServerText className="bs-tile-author" text={bookAuthor(book)} />
+          <NumberText className="bs-tile-stock" text={` | مخزون: ${asReceived(bookStock(book))}`} />
         </span>
       </span>
-      <span className="bs-tile-price">{moneyText(asReceived(price))}</span>
+      <NumberText className="bs-tile-price" text={moneyText(asReceived(price))} />
     </div>
   );
 }
@@ -72,20 +76,28 @@ export function SelectedBookView({ state, book, onAnotherBook }: SelectedProps) 
   return (
     <div className="bs-selected" data-testid="bs-selected">
       <div className="bs-book-card">
-        <h2 className="bs-book-name">{bookName(book)}</h2>
-        <p>المؤلف: {bookAuthor(book)}</p>
-        {category !== '' && <p>التصنيف: {category}</p>}
+        <h2 className="bs-book-name">
+          <ServerText text={bookName(book)} />
+        </h2>
+        <p>
+          المؤلف: <ServerText text={bookAuthor(book)} />
+        </p>
+        {category !== '' && (
+          <p>
+            التصنيف: <ServerText text={category} />
+          </p>
+        )}
         {showsIsbn(isbn) && (
           <p>
-            ISBN: <bdi>{isbn}</bdi>
+            ISBN: <ServerText text={isbn} />
           </p>
         )}
         <p className="bs-list-price" data-testid="bs-list-price">
-          {realMoney(state._price)}
+          <NumberText text={realMoney(state._price)} />
         </p>
         {stock > 0 ? (
           <p className="stock-ok" data-testid="bs-stock">
-            المخزون: {asReceived(stock)} نسخة
+            <NumberText text={`المخزون: ${asReceived(stock)} نسخة`} />
           </p>
         ) : (
           <p className="stock-none" data-testid="bs-stock">
@@ -128,8 +140,12 @@ export function SelectedBookView({ state, book, onAnotherBook }: SelectedProps) 
 
       <div className="bs-net-box">
         <span>السعر بعد الخصم</span>
-        <strong data-testid="bs-net-price">{roundedMoney(state._netPrice)}</strong>
-        {state.showsSavings && <span data-testid="bs-savings">وفر {roundedMoney(state._totalDiscount)}</span>}
+        <strong data-testid="bs-net-price">
+          <NumberText text={roundedMoney(state._netPrice)} />
+        </strong>
+        {state.showsSavings && (
+          <NumberText testId="bs-savings" text={`وفر ${roundedMoney(state._totalDiscount)}`} />
+        )}
       </div>
 
       <IonButton expand="block" fill="outline" className="bs-another" onClick={onAnotherBook}>

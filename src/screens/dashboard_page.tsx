@@ -18,6 +18,7 @@ import { PATHS } from '../navigation/paths';
 import { useAuth, usePos, useSettings } from '../providers/holders';
 import { writeDateTime } from '../utils/dates';
 import { CompanyLogo } from '../widgets/company_logo';
+import { ServerText } from '../widgets/server_text';
 import './dashboard_page.css';
 
 interface Entry {
@@ -103,7 +104,9 @@ export function DashboardPage() {
         </div>
       </div>
       <div className="dashboard-band">
-        <h1>{settings.companyName}</h1>
+        <h1>
+          <ServerText text={settings.companyName} />
+        </h1>
       </div>
       {pos.lastLoadFailed && _buildLoadNotice(pos.lastLoadedAt)}
       <IonContent className="dashboard-content">

@@ -7,6 +7,7 @@ import { useSettings } from '../providers/holders';
 import { AboutCard } from '../widgets/about_card';
 import { CompanyLogo } from '../widgets/company_logo';
 import { ScreenHeader } from '../widgets/screen_header';
+import { ServerText } from '../widgets/server_text';
 import { ServerAddressField, ServerTestButton } from '../widgets/server_address_field';
 import { SettingsState } from './settings_state';
 import { useScreenState } from '../providers/use_screen_state';
@@ -19,7 +20,7 @@ function _infoRow(label: string, value: string) {
     <p className="info-row" key={label}>
       <b>{label}: </b>
       {/* each value keeps its own direction: a phone number or e-mail reads left to right */}
-      <bdi dir={ARABIC.test(value) ? 'rtl' : 'ltr'}>{value}</bdi>
+      <ServerText dir={ARABIC.test(value) ? 'rtl' : 'ltr'} text={value} />
     </p>
   );
 }

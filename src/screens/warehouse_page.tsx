@@ -1,23 +1,23 @@
 // Browsing the stock: search by text, narrow by category or scan one book, and see each
 // book's stock coloured by availability. Reads the store's lists only.
-import { IonContent, IonPage, IonSelect, IonSelectOption, useIonViewDidEnter } from '@ionic/react';
+import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
 import { posHolder, usePos } from '../providers/holders';
 import type { JsonMap } from '../utils/json';
 import { bookAuthor, bookIsbn, bookName, bookPrice, bookPublisher, bookStock } from '../records/book';
 import { asReceived, countText, moneyText } from '../utils/figures';
 import { BarcodeRow } from '../widgets/barcode_row';
+import { ChoicePicker } from '../widgets/choice_picker';
+import { NumberText } from '../widgets/number_text';
 import { ScreenHeader } from '../widgets/screen_header';
 import { SearchField } from '../widgets/search_field';
+import { ServerText } from '../widgets/server_text';
 import { showsIsbn } from './book_fields';
 import { useScanningScreen } from './use_scanning_screen';
 import { useScrollParent } from './use_scroll_parent';
 import { WarehouseState } from './warehouse_state';
 import './catalogue.css';
 import './warehouse_page.css';
-
-/** The select's value for "الكل"; no category name can be this. */
-const ALL = '\u0000all';
 
 function _buildBookTile(book: JsonMap) {
   const stock = bookStock(book);
@@ -26,20 +26,22 @@ function _buildBookTile(book: JsonMap) {
   const isbn = bookIsbn(book);
   return (
     <div className="wh-card" data-testid="wh-tile">
-      <span className={`wh-stock ${stock > 0 ? 'stock-ok' : 'stock-none'}`} data-testid="wh-stock">
-        {asReceived(stock)}
-      </span>
+      <NumberText
+        className={`wh-stock ${stock > 0 ? 'stock-ok' : 'stock-none'}`}
+        testId="wh-stock"
+        text={asReceived(stock)}
+      />
       <span className="wh-text">
-        <span className="wh-title">{bookName(book)}</span>
-        {author !== '' && <span className="wh-author">{author}</span>}
-        {publisher !== '' && <span className="wh-publisher">{publisher}</span>}
+        <ServerText className="wh-title" text={bookName(book)} />
+        {author !== '' && <ServerText className="wh-author" text={author} />}
+        {publisher !== '' && <ServerText className="wh-publisher" text={publisher} />}
         {showsIsbn(isbn) && (
           <span className="wh-isbn">
-            ISBN: <bdi>{isbn}</bdi>
+            ISBN: <ServerText text={isbn} />
           </span>
         )}
       </span>
-      <span className="wh-price">{moneyText(asReceived(bookPrice(book)))}</span>
+      <NumberText className="wh-price" text={moneyText(asReceived(bookPrice(book)))} />
     </div>
   );
 }
@@ -73,9 +75,7 @@ export function WarehousePage() {
       <ScreenHeader
         title="مخزن الكتب"
         endText={
-          <span className="wh-count" data-testid="wh-count">
-            {countText(state.count)} كتاب
-          </span>
+          <NumberText className="wh-count" testId="wh-count" text={`${countText(state.count)} كتاب`} />
         }
       >
         <div className="wh-fields">
@@ -89,27 +89,15 @@ export function WarehousePage() {
               onChange={(text) => state.setSearchText(text)}
               onClear={() => state.clearSearch()}
             />
-            <IonSelect
+            <ChoicePicker
               className="wh-category"
-              data-testid="wh-category"
-              fill="outline"
+              testId="wh-category"
+              popoverClass="wh-category-popover"
               label="التصنيف"
-              labelPlacement="floating"
-              interface="popover"
-              interfaceOptions={{ cssClass: 'wh-category-popover' }}
-              value={state.category ?? ALL}
-              onIonChange={(e) => {
-                const v = String(e.detail.value ?? ALL);
-                state.setCategory(v === ALL ? null : v);
-              }}
-            >
-              <IonSelectOption value={ALL}>الكل</IonSelectOption>
-              {state.categoryChoices.map((name, i) => (
-                <IonSelectOption key={`${i}:${name}`} value={name}>
-                  {name}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
+              choices={state.categoryPicks}
+              chosen={state.chosenPick}
+              onChoose={(i) => state.setCategory(i === 0 ? null : state.categoryPicks[i]!)}
+            />
           </div>
         </div>
       </ScreenHeader>

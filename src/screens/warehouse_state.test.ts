@@ -26,8 +26,14 @@ function setUp() {
 const ids = (books: JsonMap[]) => books.map((b) => b['id']);
 
 describe('warehouse filter', () => {
-  it('category choices are the category names as text, in store order', () => {
-    expect(setUp().state.categoryChoices).toEqual(['أدب', 'علوم', '7', '']);
+  it('the picker lists "الكل", then the category names as text in store order; the chosen one is marked', () => {
+    const { state } = setUp();
+    expect(state.categoryPicks).toEqual(['الكل', 'أدب', 'علوم', '7', '']);
+    expect(state.chosenPick).toBe(0);
+    state.setCategory('7');
+    expect(state.chosenPick).toBe(3);
+    state.setCategory('');
+    expect(state.chosenPick).toBe(4);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // What the warehouse screen holds: the two field texts, the chosen category, the result list
 // and whether anything has been searched yet, and the actions on them.
 import type { JsonMap } from '../utils/json';
-import { categoryColumn, categoryNames, scanBooks, searchColumns } from './book_fields';
+import { categoryColumn, categoryPicks, scanBooks, searchColumns } from './book_fields';
 import { CatalogueState } from './catalogue_state';
 
 export class WarehouseState extends CatalogueState {
@@ -16,9 +16,15 @@ export class WarehouseState extends CatalogueState {
     return this.searched ? this.results.length : 0;
   }
 
-  /** The store's category names, read afresh at every redraw. */
-  get categoryChoices(): string[] {
-    return categoryNames(this.store.categories);
+  /** The filter's entries: "الكل", then the store's category names in store order. */
+  get categoryPicks(): readonly string[] {
+    return categoryPicks(this.store.categories);
+  }
+
+  /** The entry shown as chosen: "الكل" (0) or the first entry of the chosen name. */
+  get chosenPick(): number {
+    if (this.category === null) return 0;
+    return Math.max(0, this.categoryPicks.indexOf(this.category, 1));
   }
 
   setSearchText(text: string): void {

@@ -1,6 +1,9 @@
-// Text with numbers in it, shown in a right-to-left line: each signed number is isolated as
-// left to right, so "-3 ج.م" shows its minus before the digits, not after them.
+// Text with figures in it, shown in a right-to-left line: each signed number is isolated as
+// left to right, so "-3 ج.م" shows its minus before the digits, not after them. Every figure
+// on screen goes through here (money, stock, counts); figures that are server texts (a count
+// sent as text) are cut like any server text first.
 import { Fragment } from 'react';
+import { shownText } from '../records/values';
 
 const NUMBER = /[-+\u2212]?\d+(?:[.,]\d+)*/g;
 
@@ -17,10 +20,16 @@ export function splitNumbers(text: string): { text: string; number: boolean }[] 
   return parts;
 }
 
-export function NumberText({ text, className }: { text: string; className?: string }) {
+interface Props {
+  text: string;
+  className?: string;
+  testId?: string;
+}
+
+export function NumberText({ text, className, testId }: Props) {
   return (
-    <span className={className}>
-      {splitNumbers(text).map((p, i) =>
+    <bdi className={className} dir="rtl" data-testid={testId}>
+      {splitNumbers(shownText(text)).map((p, i) =>
         p.number ? (
           <bdi dir="ltr" key={i}>
             {p.text}
@@ -29,6 +38,6 @@ export function NumberText({ text, className }: { text: string; className?: stri
           <Fragment key={i}>{p.text}</Fragment>
         ),
       )}
-    </span>
+    </bdi>
   );
 }

@@ -4,12 +4,17 @@ import { IonIcon, IonInput } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import type { Ref } from 'react';
 import { ClearButton } from './clear_button';
+import './search_field.css';
 
 interface Props {
   testId: string;
   className: string;
   /** A floating label; without it the hint names the field. */
   label?: string;
+  /**
+   * Shown in the empty field. Unlike a placeholder it wraps to a second line, so a long hint
+   * in a narrow field is read whole.
+   */
   hint?: string;
   value: string;
   onChange(text: string): void;
@@ -18,7 +23,7 @@ interface Props {
 }
 
 export function SearchField({ testId, className, label, hint, value, onChange, onClear, ref }: Props) {
-  return (
+  const input = (
     <IonInput
       ref={ref}
       className={className}
@@ -26,7 +31,6 @@ export function SearchField({ testId, className, label, hint, value, onChange, o
       fill="outline"
       label={label}
       labelPlacement={label ? 'floating' : undefined}
-      placeholder={hint}
       aria-label={label ?? hint}
       inputmode="text"
       enterkeyhint="search"
@@ -37,5 +41,16 @@ export function SearchField({ testId, className, label, hint, value, onChange, o
       <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
       {value.length > 0 && <ClearButton testId={`${testId}-clear`} onClear={onClear} />}
     </IonInput>
+  );
+  if (label || !hint) return input;
+  return (
+    <div className={`search-field ${className}-box`}>
+      {input}
+      {value.length === 0 && (
+        <span className="search-field-hint" data-testid={`${testId}-hint`} aria-hidden="true">
+          {hint}
+        </span>
+      )}
+    </div>
   );
 }

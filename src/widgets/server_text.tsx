@@ -1,22 +1,24 @@
-// A text that came from the server, shown on screen: isolated, so direction marks inside it
-// cannot reorder the figures beside it, and cut to a length a phone can lay out. The whole
-// text stays where it is used (printouts, what is sent).
+// A text that came from the server, as a screen shows it: cut to a length a phone can lay out
+// (shownText) and isolated in its own direction run, so a stray direction control in it (an
+// unclosed U+202E) cannot reorder the labels and figures beside it. The whole text stays
+// where it is used (search, printouts, what is sent).
+import { shownText } from '../records/values';
 
-/** Longest server text drawn on screen; a longer one ends with an ellipsis. */
-export const SHOWN_TEXT_MAX = 300;
+export { SHOWN_TEXT_MAX, shownText } from '../records/values';
 
-export function shownText(text: string, max = SHOWN_TEXT_MAX): string {
-  if (text.length <= max) return text;
-  // do not split a surrogate pair
-  let end = max;
-  const code = text.charCodeAt(end - 1);
-  if (code >= 0xd800 && code <= 0xdbff) end -= 1;
-  return text.slice(0, end) + '…';
+interface Props {
+  text: string;
+  /** Characters shown before the text is cut with "…" (SHOWN_TEXT_MAX by default). */
+  max?: number;
+  className?: string;
+  /** Its direction; by default taken from its first letter that has one. */
+  dir?: 'rtl' | 'ltr';
 }
 
-export function ServerText({ text, className, max }: { text: string; className?: string; max?: number }) {
+export function ServerText({ text, max, className, dir }: Props) {
+  // <bdi>: a direction run of its own, closed to its neighbours
   return (
-    <bdi className={className} dir="auto">
+    <bdi className={className} dir={dir ?? 'auto'}>
       {shownText(text, max)}
     </bdi>
   );
