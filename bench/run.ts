@@ -6,6 +6,7 @@ export {};
 const benches: Record<string, () => Promise<{ run(args: string[]): Promise<void> }>> = {
   memory: () => import('./memory_bench'),
   pdf: () => import('./pdf_bench'),
+  picker: () => import('./picker_bench'),
   print: () => import('./print_bench'),
   search: () => import('./search_bench'),
   documents: () => import('./documents_bench'),

@@ -71,7 +71,7 @@ describe('book enquiry', () => {
       await expect.poll(() => screen.count.innerText()).toBe(`عدد النتائج: ${expected.length}`);
       const first = screen.tiles.first();
       expect(await first.locator('.bs-tile-title').innerText()).toBe(expected[0]!.bookname);
-      expect(await first.locator('.bs-tile-subtitle').innerText()).toBe(
+      expect(await first.locator('.bs-tile-subtitle').textContent()).toBe(
         `${expected[0]!.authorname} | مخزون: ${expected[0]!.quantity}`,
       );
       await screenshot(page, 'book_search_results_light');

@@ -92,7 +92,7 @@ export function WarehousePage() {
             <ChoicePicker
               className="wh-category"
               testId="wh-category"
-              popoverClass="wh-category-popover"
+              listClass="wh-category-list"
               label="التصنيف"
               choices={state.categoryPicks}
               chosen={state.chosenPick}

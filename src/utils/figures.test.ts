@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   asReceived,
   countText,
+  isolatedFigures,
   moneyText,
   percentText,
   printedMoneyText,
@@ -53,5 +54,10 @@ describe('figures as written', () => {
   it('puts the currency after the amount on screen and before it on paper', () => {
     expect(moneyText('120.0')).toBe('120.0 ج.م');
     expect(printedMoneyText('103')).toBe('ج.م 103');
+  });
+
+  it('isolates each figure of a plain string left to right, sign included', () => {
+    expect(isolatedFigures('المتاح -3 من 12.5 ج.م')).toBe('المتاح \u2066-3\u2069 من \u206612.5\u2069 ج.م');
+    expect(isolatedFigures('بدون أرقام')).toBe('بدون أرقام');
   });
 });

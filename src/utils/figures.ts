@@ -57,3 +57,15 @@ export function roundedMoney(value: unknown): string {
   const n = typeof value === 'number' ? value : typeof value === 'string' ? readNumber(value, 0) : 0;
   return moneyText(writeInt(rounded(Number.isFinite(n) ? n : 0)));
 }
+
+/** A signed figure inside a text: "-3", "12.5", "1,5" (the runs that must read left to right). */
+export const FIGURE = /[-+\u2212]?\d+(?:[.,]\d+)*/g;
+
+/**
+ * For a plain string shown on screen (a snack bar, an alert): each figure inside
+ * left-to-right isolates (U+2066 … U+2069), so "-3" keeps its minus in front in right-to-left
+ * text. Screens use NumberText instead; never use this for printed documents (junk glyphs).
+ */
+export function isolatedFigures(text: string): string {
+  return text.replace(FIGURE, (m) => `\u2066${m}\u2069`);
+}

@@ -4,13 +4,12 @@
 // sent as text) are cut like any server text first.
 import { Fragment } from 'react';
 import { shownText } from '../records/values';
-
-const NUMBER = /[-+\u2212]?\d+(?:[.,]\d+)*/g;
+import { FIGURE } from '../utils/figures';
 
 export function splitNumbers(text: string): { text: string; number: boolean }[] {
   const parts: { text: string; number: boolean }[] = [];
   let last = 0;
-  for (const m of text.matchAll(NUMBER)) {
+  for (const m of text.matchAll(FIGURE)) {
     const at = m.index;
     if (at > last) parts.push({ text: text.slice(last, at), number: false });
     parts.push({ text: m[0], number: true });
