@@ -13,7 +13,7 @@ import { BookSearchScreen } from './pages/book_search_page';
 import { loginToDashboard, openFromDashboard, countFeedback } from './pages/catalogue_app';
 import { DashboardScreen } from './pages/dashboard_screen';
 import { settled } from './pages/shown';
-import { figureAsSeen, wholeInside } from './pages/visual_order';
+import { figureAsSeen, linesOf, wholeInside } from './pages/visual_order';
 import { WarehouseScreen } from './pages/warehouse_page';
 
 /** Longest server text the screens lay out (src/records/values.ts). */
@@ -74,8 +74,7 @@ describe('texts and figures on screen', () => {
       await tile.waitFor();
       const title = tile.locator('.bs-tile-title');
       expect(await title.textContent()).toBe(LONG_TITLE);
-      const lineHeight = await title.evaluate((e) => parseFloat(getComputedStyle(e).lineHeight));
-      expect(Math.round((await title.boundingBox())!.height / lineHeight)).toBe(2);
+      expect(await linesOf(title)).toBe(2);
       for (const part of ['.bs-tile-stock', '.bs-tile-price', '.bs-badge']) {
         expect(await wholeInside(tile.locator(part), tile), part).toBe(true);
       }
@@ -128,9 +127,7 @@ describe('texts and figures on screen', () => {
       const tile = screen.tiles.first();
       await tile.waitFor();
       await expect.poll(() => screen.count.innerText()).toBe('1 كتاب');
-      const title = tile.locator('.wh-title');
-      const lineHeight = await title.evaluate((e) => parseFloat(getComputedStyle(e).lineHeight));
-      expect(Math.round((await title.boundingBox())!.height / lineHeight)).toBe(2);
+      expect(await linesOf(tile.locator('.wh-title'))).toBe(2);
       expect(await wholeInside(tile.locator('.wh-price'), tile)).toBe(true);
       expect(await figureAsSeen(tile.getByTestId('wh-stock'), '-3')).toBe('-3');
       await screenshot(page, 'shown_warehouse_long_title_light');

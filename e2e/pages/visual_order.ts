@@ -49,3 +49,10 @@ export async function wholeInside(el: Locator, box: Locator): Promise<boolean> {
     inner.y + inner.height <= outer.y + outer.height + 0.5
   );
 }
+
+/** How many lines of text the element takes, from its height and its line height. */
+export async function linesOf(el: Locator): Promise<number> {
+  return el.evaluate((e) =>
+    Math.round(e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight)),
+  );
+}

@@ -36,7 +36,7 @@ function ResultTile({ book, onSelect }: { book: JsonMap; onSelect(book: JsonMap)
     >
       <NumberText className="bs-badge" text={wholeAmount(price)} />
       <span className="bs-tile-text">
-        <ServerText className="bs-tile-title" text={bookName(book)} />
+        <ServerText className="bs-tile-title" text={bookName(book)} lines={2} />
         {/* the author gives way to the stock, which always stays whole */}
         <span className="bs-tile-subtitle">
           <ServerText className="bs-tile-author" text={bookAuthor(book)} />
@@ -76,8 +76,9 @@ export function SelectedBookView({ state, book, onAnotherBook }: SelectedProps) 
   return (
     <div className="bs-selected" data-testid="bs-selected">
       <div className="bs-book-card">
+        {/* five lines at most, so the price and the stock stay near the top */}
         <h2 className="bs-book-name">
-          <ServerText text={bookName(book)} />
+          <ServerText text={bookName(book)} lines={5} />
         </h2>
         <p>
           المؤلف: <ServerText text={bookAuthor(book)} />

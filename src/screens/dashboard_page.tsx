@@ -105,7 +105,7 @@ export function DashboardPage() {
       </div>
       <div className="dashboard-band">
         <h1>
-          <ServerText text={settings.companyName} />
+          <ServerText text={settings.companyName} lines={2} />
         </h1>
       </div>
       {pos.lastLoadFailed && _buildLoadNotice(pos.lastLoadedAt)}

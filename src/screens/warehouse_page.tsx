@@ -32,7 +32,7 @@ function _buildBookTile(book: JsonMap) {
         text={asReceived(stock)}
       />
       <span className="wh-text">
-        <ServerText className="wh-title" text={bookName(book)} />
+        <ServerText className="wh-title" text={bookName(book)} lines={2} />
         {author !== '' && <ServerText className="wh-author" text={author} />}
         {publisher !== '' && <ServerText className="wh-publisher" text={publisher} />}
         {showsIsbn(isbn) && (
