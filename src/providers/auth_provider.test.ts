@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../services/api_service';
+import { NOT_INTERFACE_TEXT } from '../services/api_error';
 import { DEFAULT_COMPANY } from '../utils/app_settings';
 import { freshApiState, tokenFor } from '../test_support/api_state';
 import { watch } from '../test_support/notifications';
@@ -76,16 +77,20 @@ describe('login', () => {
     {
       name: 'displayName 5',
       script: { body: { token: MAIN, user: { displayName: 5 } } },
-      error: /^TypeError: .*displayName/,
+      error: NOT_INTERFACE_TEXT,
     },
     {
       name: 'role not text',
       script: { body: { token: MAIN, user: { role: ['x'] } } },
-      error: /^TypeError: .*role/,
+      error: NOT_INTERFACE_TEXT,
     },
-    { name: 'no user', script: { body: { token: MAIN } }, error: /^TypeError: .*user/ },
-    { name: 'user not a record', script: { body: { token: MAIN, user: 'admin' } }, error: /^TypeError: / },
-    { name: 'no token', script: { body: { user: {} } }, error: /^TypeError: .*token/ },
+    { name: 'no user', script: { body: { token: MAIN } }, error: NOT_INTERFACE_TEXT },
+    {
+      name: 'user not a record',
+      script: { body: { token: MAIN, user: 'admin' } },
+      error: NOT_INTERFACE_TEXT,
+    },
+    { name: 'no token', script: { body: { user: {} } }, error: NOT_INTERFACE_TEXT },
     {
       name: 'not JSON',
       script: { body: '<html>', contentType: 'text/html' },

@@ -1,13 +1,13 @@
 // Logging in and out for the screens: wraps the server client's login and logout, keeps the
 // last login failure's text for the login screen, and reloads or resets the company details.
-import { ApiService, errorText } from '../services/api_service';
+import { AnswerShapeError, ApiService, errorText } from '../services/api_service';
 import { isJsonMap } from '../utils/json';
 import { ChangeNotifier } from './notifier';
 import { SettingsProvider } from './settings_provider';
 
 function textOrAbsent(value: unknown, member: string): string | undefined {
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`the user's "${member}" is not text`);
+  if (typeof value !== 'string') throw new AnswerShapeError(`the user's "${member}" is not text`);
   return value;
 }
 
@@ -19,7 +19,7 @@ export interface LoginUser {
 
 /** The login answer's "user" record, with its fallbacks; fails when a present field is not text. */
 export function readLoginUser(user: unknown, typedName: string): LoginUser {
-  if (!isJsonMap(user)) throw new TypeError('the login answer has no "user" record');
+  if (!isJsonMap(user)) throw new AnswerShapeError('the login answer has no "user" record');
   const name = textOrAbsent(user['username'], 'username');
   return {
     username: name ?? typedName,

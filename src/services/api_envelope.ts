@@ -4,7 +4,7 @@
 // ("0", "17") to the front of the object. The "first member" of an answer is therefore
 // taken from the JSON text itself, remembered beside the decoded object.
 import { isJsonMap, type JsonMap } from '../utils/json';
-import { AnswerFormatError } from './api_error';
+import { AnswerFormatError, AnswerShapeError } from './api_error';
 import { firstKeyInText, realMembersInText } from './json_text';
 
 const firstKeys = new WeakMap<object, string>();
@@ -47,10 +47,10 @@ export function firstKeyOf(obj: JsonMap): string | undefined {
 
 function arrayOfRecords(value: unknown, what: string): JsonMap[] {
   if (!Array.isArray(value)) {
-    throw new TypeError(`${what} is ${value === null ? 'null' : typeof value}, not a list`);
+    throw new AnswerShapeError(`${what} is ${value === null ? 'null' : typeof value}, not a list`);
   }
   value.forEach((el, i) => {
-    if (!isJsonMap(el)) throw new TypeError(`${what}[${i}] is not a record`);
+    if (!isJsonMap(el)) throw new AnswerShapeError(`${what}[${i}] is not a record`);
   });
   return value as JsonMap[];
 }
@@ -64,7 +64,7 @@ export function listFromAnswer(answer: JsonMap, key: string | null): JsonMap[] {
   if (Object.hasOwn(answer, 'data')) return arrayOfRecords(answer['data'], '"data"');
   if (key !== null && Object.hasOwn(answer, key)) return arrayOfRecords(answer[key], `"${key}"`);
   const first = firstKeyOf(answer);
-  if (first === undefined) throw new TypeError('the answer has no members, so no list');
+  if (first === undefined) throw new AnswerShapeError('the answer has no members, so no list');
   const value = answer[first];
   return Array.isArray(value) ? arrayOfRecords(value, `"${first}"`) : [];
 }

@@ -49,6 +49,22 @@ export class AnswerFormatError extends Error {
   }
 }
 
+/**
+ * A JSON answer without the members the interface gives it (a login answer without a text
+ * "token", a list that is not a list). A type error whose whole text is the same sentence;
+ * `detail` names what was missing.
+ */
+export class AnswerShapeError extends TypeError {
+  constructor(readonly detail: string) {
+    super(NOT_INTERFACE_TEXT);
+    this.name = 'AnswerShapeError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
 /** The full text of any failure, as the screens show it after their own prefix. */
 export function errorText(error: unknown): string {
   return String(error);

@@ -334,7 +334,10 @@ describe('login', () => {
     async (answer) => {
       ApiService.token = 'old';
       server.json('POST', '/api/auth/login', 200, answer);
-      await expect(ApiService.login('a', 'b')).rejects.toBeInstanceOf(TypeError);
+      const err = await ApiService.login('a', 'b').catch((e: unknown) => e);
+      expect(err).toBeInstanceOf(TypeError);
+      // in words a clerk reads, the whole text: not the interface's answer
+      expect(String(err)).toBe(NOT_INTERFACE_TEXT);
       expect(ApiService.token).toBe('old');
     },
   );

@@ -5,12 +5,12 @@ import { getPreferences } from '../platform/preferences';
 import { getSecureStore } from '../platform/secure_store';
 import { DEFAULT_COMPANY } from '../utils/app_settings';
 import { isJsonMap, type JsonMap } from '../utils/json';
-import { ApiError, serverErrorText, TIMEOUT_TEXT } from './api_error';
+import { AnswerShapeError, ApiError, serverErrorText, TIMEOUT_TEXT } from './api_error';
 import { decodeJson, listFromAnswer } from './api_envelope';
 import { decodeBase64Url } from '../utils/base64';
 import { encodeJson, withReals } from './json_writer';
 
-export { ApiError, errorText } from './api_error';
+export { AnswerShapeError, ApiError, errorText } from './api_error';
 
 const SERVER_URL_KEY = 'server_url';
 const TOKEN_KEY = 'auth_token';
@@ -87,7 +87,7 @@ export class ApiService {
     const response = await ApiService.post('/api/auth/login', { username, password });
     const token = response['token'];
     if (typeof token !== 'string') {
-      throw new TypeError(`the login answer's "token" is ${describeType(token)}, not text`);
+      throw new AnswerShapeError(`the login answer's "token" is ${describeType(token)}, not text`);
     }
     await ApiService.setToken(token);
     return response;
@@ -217,7 +217,7 @@ export class ApiService {
   static async getCompanyLogo(): Promise<string | null> {
     const logo = (await ApiService.get('/api/settings/logo'))['logo'];
     if (logo === undefined || logo === null || logo === '') return null;
-    if (typeof logo !== 'string') throw new TypeError(`the logo is ${describeType(logo)}, not text`);
+    if (typeof logo !== 'string') throw new AnswerShapeError(`the logo is ${describeType(logo)}, not text`);
     return logo;
   }
 
@@ -274,7 +274,7 @@ function nextNumberOf(answer: JsonMap): number {
   const n = answer['nextNumber'];
   if (n === undefined || n === null) return 1;
   if (typeof n !== 'number' || !Number.isInteger(n)) {
-    throw new TypeError(
+    throw new AnswerShapeError(
       `"nextNumber" is ${typeof n === 'number' ? String(n) : describeType(n)}, not an integer`,
     );
   }
