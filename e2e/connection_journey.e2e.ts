@@ -89,7 +89,9 @@ describe('connection journey', () => {
 
     await login.openServerDialog();
     await dialog.waitOpen();
-    expect(await dialog.addressField.inputValue()).toBe('');
+    // nothing stored yet: the page's own address is typed in as the suggestion, not saved
+    expect(await dialog.addressField.inputValue()).toBe(server.url);
+    expect(await page.evaluate(() => localStorage.getItem('server_url'))).toBeNull();
     expect(await dialog.saveEnabled()).toBe(false);
     // an empty or all-space address does nothing
     await dialog.test('   ');

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot } from './support/browser';
 import { startServer, type RunningServer } from './support/server';
+import { storedEverywhere } from './support/stored';
 import type { Browser } from 'playwright-core';
 
 let server: RunningServer;
@@ -21,45 +22,6 @@ afterAll(async () => {
 
 async function backgroundOf(page: Page): Promise<string> {
   return page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-}
-
-/** Everything the page keeps in localStorage and IndexedDB, as one text. */
-async function storedEverywhere(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const parts: string[] = [];
-    for (let i = 0; i < localStorage.length; i++) {
-      const k = localStorage.key(i)!;
-      parts.push(k, localStorage.getItem(k) ?? '');
-    }
-    const dump = (v: unknown): string => {
-      if (v instanceof ArrayBuffer) return new TextDecoder().decode(v);
-      if (ArrayBuffer.isView(v)) return new TextDecoder().decode(v as Uint8Array);
-      if (typeof v === 'object' && v !== null) {
-        return Object.entries(v)
-          .map(([k, x]) => `${k}:${dump(x)}`)
-          .join('|');
-      }
-      return String(v);
-    };
-    for (const info of await indexedDB.databases()) {
-      const db = await new Promise<IDBDatabase>((ok, fail) => {
-        const r = indexedDB.open(info.name!);
-        r.onsuccess = () => ok(r.result);
-        r.onerror = () => fail(r.error);
-      });
-      for (const store of Array.from(db.objectStoreNames)) {
-        const read = (what: 'getAll' | 'getAllKeys') =>
-          new Promise<unknown[]>((ok, fail) => {
-            const r = db.transaction(store).objectStore(store)[what]();
-            r.onsuccess = () => ok(r.result);
-            r.onerror = () => fail(r.error);
-          });
-        parts.push(store, ...(await read('getAllKeys')).map(dump), ...(await read('getAll')).map(dump));
-      }
-      db.close();
-    }
-    return parts.join('\n');
-  });
 }
 
 describe('application root', () => {

@@ -1,10 +1,10 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { chmodSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { HashQueue, LoginThrottle, loadSecret } from './auth';
 import { authenticate, findRoute, login, type ApiContext } from './api_routes';
 import { applyFault, FaultTable, holdAnswer, parseFaultRule } from './faults';
+import { listen, logged, serveCaCertificate, type TlsOptions } from './listen';
 import { CORS_HEADERS, readJson, routePath, sendError, sendJson } from './http_io';
 import { defaultStaticDir, serveStatic } from './static_files';
 import { seedDatabase } from './seed/seed_database';
@@ -40,6 +40,8 @@ export interface DemoServerOptions {
   staticDir?: string | null;
   /** no request log */
   quiet?: boolean;
+  /** serve over https with these certificates (and offer the authority's for download) */
+  tls?: TlsOptions;
 }
 
 export interface DemoServer {
@@ -165,6 +167,7 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
       await handleApi(req, res, method, path);
       return;
     }
+    if (serveCaCertificate(req, res, opts.tls)) return;
     if (staticDir !== null && (method === 'GET' || method === 'HEAD')) {
       serveStatic(req, res, staticDir, url.pathname);
       return;
@@ -173,48 +176,32 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
     res.end('Not found');
   }
 
-  const server = createServer((req, res) => {
-    const started = performance.now();
-    const path = (req.url ?? '/').split('?')[0];
-    const done = (status: string) =>
-      log(`${req.method} ${path} ${status} ${Math.round(performance.now() - started)}ms`);
-    res.on('finish', () => done(String(res.statusCode)));
-    res.on('close', () => {
-      if (!res.writableFinished) done('cut');
-    });
-    handle(req, res).catch((err: unknown) => {
-      if (res.headersSent || res.destroyed) return;
-      if (err instanceof StoreError) sendError(res, err.status, err.message);
-      else if ((err as { code?: unknown }).code === 'SQLITE_BUSY') {
-        // another program held the database past the busy timeout; nothing was stored
-        sendError(res, 503, 'قاعدة البيانات مشغولة، حاول مرة أخرى', { 'Retry-After': '2' });
-      } else {
-        console.error('request failed:', err instanceof Error ? err.stack : err);
-        sendError(res, 500, 'خطأ داخلي في الخادم');
-      }
-    });
-  });
-  server.requestTimeout = 60_000;
+  const listening = await listen(
+    logged(log, (req, res) => {
+      handle(req, res).catch((err: unknown) => {
+        if (res.headersSent || res.destroyed) return;
+        if (err instanceof StoreError) sendError(res, err.status, err.message);
+        else if ((err as { code?: unknown }).code === 'SQLITE_BUSY') {
+          // another program held the database past the busy timeout; nothing was stored
+          sendError(res, 503, 'قاعدة البيانات مشغولة، حاول مرة أخرى', { 'Retry-After': '2' });
+        } else {
+          console.error('request failed:', err instanceof Error ? err.stack : err);
+          sendError(res, 500, 'خطأ داخلي في الخادم');
+        }
+      });
+    }),
+    { port: opts.port, host: opts.host, tls: opts.tls },
+  );
 
-  await new Promise<void>((resolveListen, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => resolveListen());
-  });
-  const address = server.address() as AddressInfo;
-  const shownHost = address.address === '0.0.0.0' || address.address === '::' ? '127.0.0.1' : address.address;
   let closing: Promise<void> | null = null;
   return {
-    url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${address.port}`,
-    port: address.port,
+    url: listening.url,
+    port: listening.port,
     seedMs,
     staticDir,
     close() {
-      closing ??= new Promise<void>((done) => {
-        server.close(() => {
-          for (const db of [...readers, ...Object.values(dbs)]) db.close();
-          done();
-        });
-        server.closeAllConnections();
+      closing ??= listening.close().then(() => {
+        for (const db of [...readers, ...Object.values(dbs)]) db.close();
       });
       return closing;
     },

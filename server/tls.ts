@@ -97,29 +97,32 @@ async function makeServerCert(
   return { key: pems.private, cert: pems.cert };
 }
 
-/** Whether `certPem` is signed by the authority, covers exactly `names` and is far from its end. */
+/** Whether `certPem` is signed by the authority, covers exactly `names` and is valid, far from its end. */
 function stillGood(certPem: string | null, caPem: string, names: string[], now: Date): boolean {
   if (certPem === null) return false;
   try {
     const cert = new X509Certificate(certPem);
     if (!cert.verify(new X509Certificate(caPem).publicKey)) return false;
-    if (new Date(cert.validTo).getTime() - now.getTime() < RENEW_BEFORE_DAYS * DAY_MS) return false;
+    if (Date.parse(cert.validFrom) > now.getTime()) return false;
+    if (Date.parse(cert.validTo) - now.getTime() < RENEW_BEFORE_DAYS * DAY_MS) return false;
     const listed = (cert.subjectAltName ?? '')
       .split(', ')
       .map((entry) => entry.replace(/^(DNS|IP Address):/, '').toLowerCase());
     const wanted = names.map((n) => n.toLowerCase());
     // Node writes ::1 in full ("0:0:0:0:0:0:0:1"): compare addresses in one form
     const norm = (n: string) => (isIP(n) === 6 ? new URL(`http://[${n}]`).hostname : n);
-    return (
-      listed.length === wanted.length && wanted.every((n) => listed.map(norm).includes(norm(n)))
-    );
+    return listed.length === wanted.length && wanted.every((n) => listed.map(norm).includes(norm(n)));
   } catch {
     return false;
   }
 }
 
 /** The authority and a server certificate for `names`, made or reused under `dataDir/tls`. */
-export async function ensureTls(dataDir: string, names = serverNames(), now = new Date()): Promise<TlsMaterial> {
+export async function ensureTls(
+  dataDir: string,
+  names = serverNames(),
+  now = new Date(),
+): Promise<TlsMaterial> {
   const dir = join(dataDir, 'tls');
   mkdirSync(dir, { recursive: true, mode: 0o700 });
   chmodSync(dir, 0o700);

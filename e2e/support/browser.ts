@@ -31,8 +31,14 @@ const QUIET_FLAGS = [
   '--disable-sync',
 ];
 
-export async function launchBrowser(args: string[] = []): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...QUIET_FLAGS, ...args] });
+/** `env` replaces chromium's environment (e.g. a HOME with its own certificate database). */
+export async function launchBrowser(args: string[] = [], env?: Record<string, string>): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...QUIET_FLAGS, ...args],
+    ...(env ? { env } : {}),
+  });
 }
 
 export interface OpenOptions {

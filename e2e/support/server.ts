@@ -1,7 +1,8 @@
 // Starts the real demo server as its own process, with a fresh data folder, serving the
 // built app from its own origin. Every end-to-end test talks to one of these.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { get as httpsGet } from 'node:https';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -15,8 +16,10 @@ export interface ServerOptions {
   port?: number;
   /** The built app to serve (dist/ when not given). */
   staticDir?: string;
-  /** More command-line flags for the server. */
-  args?: string[];
+  /** Over https with the local authority made in the data folder (the url says https). */
+  https?: boolean;
+  /** Forward /api/ to this server instead of running the demo one (ready once it serves the app). */
+  upstream?: string;
 }
 
 export interface RunningServer {
@@ -40,19 +43,37 @@ export async function freePort(): Promise<number> {
   });
 }
 
-async function waitForPing(url: string, child: ChildProcess, output: () => string): Promise<void> {
+/** The status of a GET, over https trusting only the server's own authority (in the data folder). */
+function probe(url: string, dataDir: string): Promise<number> {
+  if (!url.startsWith('https:')) return fetch(url).then((r) => r.status);
+  const ca = join(dataDir, 'tls', 'ca.crt');
+  if (!existsSync(ca)) return Promise.reject(new Error('no authority yet'));
+  return new Promise((ok, fail) => {
+    const req = httpsGet(url, { ca: readFileSync(ca) }, (res) => {
+      res.resume();
+      ok(res.statusCode ?? 0);
+    });
+    req.on('error', fail);
+  });
+}
+
+async function waitReady(
+  url: string,
+  dataDir: string,
+  child: ChildProcess,
+  output: () => string,
+): Promise<void> {
   const deadline = Date.now() + 90_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`demo server exited (${child.exitCode}):\n${output()}`);
     try {
-      const r = await fetch(`${url}/api/ping`);
-      if (r.status === 200) return;
+      if ((await probe(url, dataDir)) === 200) return;
     } catch {
       // not listening yet
     }
     await new Promise((r) => setTimeout(r, 150));
   }
-  throw new Error(`demo server did not answer /api/ping in time:\n${output()}`);
+  throw new Error(`demo server did not answer ${url} in time:\n${output()}`);
 }
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
@@ -75,13 +96,15 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   if (opts.faults) args.push('--faults');
   if (opts.keys === 'camel') args.push('--keys', 'camel');
   if (opts.books) args.push('--books', String(opts.books));
-  if (opts.args) args.push(...opts.args);
+  if (opts.https) args.push('--https');
+  if (opts.upstream) args.push('--upstream', opts.upstream);
   const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
   let log = '';
   child.stdout?.on('data', (d: Buffer) => (log += d.toString()));
   child.stderr?.on('data', (d: Buffer) => (log += d.toString()));
-  const url = `http://127.0.0.1:${port}`;
-  await waitForPing(url, child, () => log);
+  const url = `${opts.https ? 'https' : 'http'}://127.0.0.1:${port}`;
+  // a forwarding front answers /api/ping only when its upstream does
+  await waitReady(opts.upstream ? `${url}/` : `${url}/api/ping`, dataDir, child, () => log);
   return {
     url,
     port,

@@ -3,6 +3,7 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { alertCircle, checkmarkCircle, searchOutline, serverOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { servingAddress } from '../platform/page_address';
 import { ApiService } from '../services/api_service';
 import { useScreenState } from '../providers/use_screen_state';
 import { ServerAddressField, ServerTestButton } from './server_address_field';
@@ -16,7 +17,8 @@ interface Props {
 }
 
 function DialogBody({ onClose }: { onClose: () => void }) {
-  const state = useScreenState(() => new ServerConfigState(ApiService.serverUrl));
+  // with no address stored, the page's own server is typed in for the clerk to test and save
+  const state = useScreenState(() => new ServerConfigState(ApiService.serverUrl || servingAddress()));
   const ok = state.lastTestSucceeded;
   return (
     <div className="server-dialog-body">

@@ -1,0 +1,98 @@
+// Forwarding to the shop's own server (--upstream): the browser talks only to this origin, so
+// it never makes a cross-origin or a mixed-content request, and ZelvoPro needs no CORS. The
+// request and the answer are piped through untouched (status, headers, body bytes), less the
+// hop-by-hop headers, which belong to each connection. A client that goes away cancels the
+// upstream request. An upstream that cannot be reached is answered 502 with an Arabic error.
+import {
+  request as httpRequest,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import { sendError } from './http_io';
+
+export const UPSTREAM_UNREACHABLE = 'تعذر الوصول إلى خادم المحل، تحقق من تشغيله ومن الشبكة';
+export const UPSTREAM_TIMEOUT = 'خادم المحل لم يرد في الوقت المحدد';
+
+// The answer may take as long as the app lets it (15 s); past this the request is dropped.
+const UPSTREAM_TIMEOUT_MS = 60_000;
+
+const HOP_BY_HOP = new Set([
+  'connection',
+  'keep-alive',
+  'proxy-authenticate',
+  'proxy-authorization',
+  'proxy-connection',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+]);
+
+/** The headers to pass on: hop-by-hop ones and those the Connection header names dropped. */
+export function endToEndHeaders(headers: IncomingHttpHeaders): Record<string, string | string[]> {
+  const named = String(headers['connection'] ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== '');
+  const out: Record<string, string | string[]> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value === undefined || HOP_BY_HOP.has(name) || named.includes(name)) continue;
+    out[name] = value;
+  }
+  return out;
+}
+
+/** Checks and normalises the --upstream address: http(s)://host[:port], no path. */
+export function parseUpstream(text: string): URL {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`bad --upstream ${text}: give http://HOST:PORT`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`--upstream must be http:// or https://`);
+  if (url.pathname !== '/' || url.search !== '' || url.hash !== '')
+    throw new Error(`--upstream takes no path: http://HOST:PORT`);
+  return url;
+}
+
+/** Forwards `req` (its path and query as received) to `upstream`, answering on `res`. */
+export function forward(upstream: URL, req: IncomingMessage, res: ServerResponse): void {
+  const headers = endToEndHeaders(req.headers);
+  headers['host'] = upstream.host;
+  const forwardedFor = [req.headers['x-forwarded-for'], req.socket.remoteAddress].filter(Boolean).join(', ');
+  if (forwardedFor !== '') headers['x-forwarded-for'] = forwardedFor;
+  const send = upstream.protocol === 'https:' ? httpsRequest : httpRequest;
+  const outgoing = send({
+    protocol: upstream.protocol,
+    hostname: upstream.hostname.replace(/^\[|\]$/g, ''),
+    port: upstream.port || (upstream.protocol === 'https:' ? 443 : 80),
+    method: req.method,
+    path: req.url,
+    headers,
+    timeout: UPSTREAM_TIMEOUT_MS,
+  });
+
+  outgoing.on('response', (answer) => {
+    res.writeHead(answer.statusCode ?? 502, answer.statusMessage, endToEndHeaders(answer.headers));
+    answer.pipe(res);
+    answer.on('error', () => res.destroy());
+  });
+  outgoing.on('timeout', () => outgoing.destroy(new Error('upstream timeout')));
+  outgoing.on('error', (err) => {
+    if (res.headersSent || res.destroyed) {
+      res.destroy();
+      return;
+    }
+    const timedOut = err.message === 'upstream timeout';
+    sendError(res, timedOut ? 504 : 502, timedOut ? UPSTREAM_TIMEOUT : UPSTREAM_UNREACHABLE);
+  });
+  // the client went away before the whole answer was sent: stop the upstream work too
+  res.on('close', () => {
+    if (!res.writableFinished) outgoing.destroy();
+  });
+  req.pipe(outgoing);
+}
