@@ -42,9 +42,12 @@ async function facts(page: Page) {
 /** Logs in with the page's own address stored, then opens the book enquiry screen. */
 async function enquiry(url: string) {
   const app = await openApp(url, { browser: trusting.browser, localStorage: { server_url: url } });
-  const answer = app.page.waitForResponse((r) => r.url().endsWith('/api/auth/login'));
+  // the body is read as soon as it arrives: chromium may drop it once the page moves on
+  const answer = app.page
+    .waitForResponse((r) => r.url().endsWith('/api/auth/login'))
+    .then((r) => r.json() as Promise<{ token: string }>);
   await loginToDashboard(app.page);
-  const { token } = (await (await answer).json()) as { token: string };
+  const { token } = await answer;
   await openFromDashboard(app.page, 'استعلام كتاب');
   return { ...app, token, camera: new BookSearchScreen(app.page).camera };
 }
