@@ -71,9 +71,12 @@ describe('application root', () => {
     const { page } = app;
     await page.getByRole('textbox', { name: 'اسم المستخدم' }).fill('admin');
     await page.getByRole('textbox', { name: 'كلمة المرور' }).fill('admin');
-    const answer = page.waitForResponse((r) => r.url().endsWith('/api/auth/login'));
+    // the token as the app sends it (a response body cannot be read once the worker controls the page)
+    const sent = page
+      .waitForRequest((r) => r.url().includes('/api/books/'))
+      .then((r) => r.headerValue('authorization'));
     await page.getByRole('button', { name: 'دخول', exact: true }).click();
-    const { token } = (await (await answer).json()) as { token: string };
+    const token = ((await sent) ?? '').replace(/^Bearer /, '');
     expect(token.length).toBeGreaterThan(20);
     // wait until the encrypted copy has been written
     await expect.poll(async () => (await storedEverywhere(page)).includes('auth_token')).toBe(true);

@@ -15,6 +15,9 @@ import { startServer, type RunningServer } from './support/server';
 import { storedEverywhere } from './support/stored';
 import { launchTrusting } from './support/trust';
 
+// waits on the network, the worker or a password check: generous on a loaded machine
+const SLOW = { timeout: 15_000 };
+
 // the name a phone types; the server's certificate carries it (server/tls.ts)
 const NAME = hostname().toLowerCase();
 let secure: RunningServer;
@@ -42,12 +45,12 @@ async function facts(page: Page) {
 /** Logs in with the page's own address stored, then opens the book enquiry screen. */
 async function enquiry(url: string) {
   const app = await openApp(url, { browser: trusting.browser, localStorage: { server_url: url } });
-  // the body is read as soon as it arrives: chromium may drop it once the page moves on
-  const answer = app.page
-    .waitForResponse((r) => r.url().endsWith('/api/auth/login'))
-    .then((r) => r.json() as Promise<{ token: string }>);
+  // the token as the app sends it: a body read fails once the worker controls the page
+  const sent = app.page
+    .waitForRequest((r) => r.url().includes('/api/books/'))
+    .then((r) => r.headerValue('authorization'));
   await loginToDashboard(app.page);
-  const { token } = await answer;
+  const token = ((await sent) ?? '').replace(/^Bearer /, '');
   await openFromDashboard(app.page, 'استعلام كتاب');
   return { ...app, token, camera: new BookSearchScreen(app.page).camera };
 }
@@ -71,7 +74,7 @@ describe('https on the LAN', () => {
     await screenshot(page, 'https_enquiry');
 
     // the token is kept, encrypted: never in the clear in localStorage or IndexedDB
-    await expect.poll(async () => (await storedEverywhere(page)).includes('auth_token')).toBe(true);
+    await expect.poll(async () => (await storedEverywhere(page)).includes('auth_token'), SLOW).toBe(true);
     const stored = await storedEverywhere(page);
     expect(app.token.length).toBeGreaterThan(20);
     for (const piece of [app.token, ...app.token.split('.')]) expect(stored).not.toContain(piece);

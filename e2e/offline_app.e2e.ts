@@ -11,6 +11,9 @@ import { startServer, type RunningServer } from './support/server';
 import { LoginScreen } from './pages/login_screen';
 import { DashboardScreen } from './pages/dashboard_screen';
 
+// waits on the network, the worker or a password check: generous on a loaded machine
+const SLOW = { timeout: 15_000 };
+
 let server: RunningServer;
 let browser: Browser;
 // a copy of the build, so that one test can put a newer version in its place
@@ -71,7 +74,7 @@ describe('installable offline web app', () => {
       'maskable',
     ]);
 
-    await expect.poll(async () => (await cachedUrls(page)).length).toBeGreaterThan(40);
+    await expect.poll(async () => (await cachedUrls(page)).length, SLOW).toBeGreaterThan(40);
     const paths = (await cachedUrls(page)).map((u) => new URL(u).pathname);
     for (const wanted of [
       /\/index\.html$/,
@@ -102,7 +105,7 @@ describe('installable offline web app', () => {
     const { page, context } = app;
     await new LoginScreen(page).waitShown();
     await waitControlled(page);
-    await expect.poll(async () => (await cachedUrls(page)).length).toBeGreaterThan(40);
+    await expect.poll(async () => (await cachedUrls(page)).length, SLOW).toBeGreaterThan(40);
 
     await context.setOffline(true);
     const shell = await page.reload();
@@ -133,7 +136,7 @@ describe('installable offline web app', () => {
     const { page } = app;
     await new LoginScreen(page).waitShown();
     await waitControlled(page);
-    await expect.poll(async () => (await cachedUrls(page)).length).toBeGreaterThan(40);
+    await expect.poll(async () => (await cachedUrls(page)).length, SLOW).toBeGreaterThan(40);
     const build = () =>
       page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content'));
     expect(await build()).toBeUndefined();
@@ -160,7 +163,7 @@ describe('installable offline web app', () => {
 
       // next start: the waiting version takes over before the app is drawn
       await page.reload();
-      await expect.poll(build).toBe('2');
+      await expect.poll(build, SLOW).toBe('2');
       await new LoginScreen(page).waitShown();
       const waiting = await page.evaluate(
         async () => (await navigator.serviceWorker.getRegistration())?.waiting,

@@ -18,6 +18,9 @@ import { StatsScreen } from './pages/stats_screen';
 import { launchBrowser, openApp, screenshot } from './support/browser';
 import { apiGet, apiLogin, freePort, startServer, type RunningServer } from './support/server';
 
+// waits on the network, the worker or a password check: generous on a loaded machine
+const SLOW = { timeout: 15_000 };
+
 let shop: RunningServer;
 let front: RunningServer;
 let deadFront: RunningServer;
@@ -58,9 +61,9 @@ describe('forwarding to the shop server', () => {
     await dialog.waitOpen();
     expect(await dialog.addressField.inputValue()).toBe(front.url);
     await dialog.testButton.click();
-    await expect.poll(() => dialog.result.textContent()).toContain('تم الاتصال بنجاح');
+    await expect.poll(() => dialog.result.textContent(), SLOW).toContain('تم الاتصال بنجاح');
     await dialog.saveButton.click();
-    await expect.poll(() => dialog.isOpen()).toBe(false);
+    await expect.poll(() => dialog.isOpen(), SLOW).toBe(false);
     expect(await page.evaluate(() => localStorage.getItem('server_url'))).toBe(front.url);
 
     await loginToDashboard(page);
@@ -91,7 +94,7 @@ describe('forwarding to the shop server', () => {
     await page.getByTestId('confirm-convert').click();
     const method = page.getByRole('alertdialog', { name: 'طريقة الدفع' });
     await method.getByRole('button', { name: 'آجلة', exact: true }).click();
-    await expect.poll(() => snackText(page, 'success')).not.toBe('');
+    await expect.poll(() => snackText(page, 'success'), SLOW).not.toBe('');
     const invoices = await readDocuments(shop.url, 'invoices');
     expect(invoices.filter((i) => i['notes'] === `تحويل من عرض سعر #${number}`)).toHaveLength(1);
     await app.close();
@@ -102,7 +105,9 @@ describe('forwarding to the shop server', () => {
     const login = new LoginScreen(app.page);
     await login.waitShown();
     await login.login('admin', 'admin');
-    await expect.poll(async () => (await login.errorLine.textContent())?.trim()).toBe(UPSTREAM_UNREACHABLE);
+    await expect
+      .poll(async () => (await login.errorLine.textContent())?.trim(), SLOW)
+      .toBe(UPSTREAM_UNREACHABLE);
     expect(await login.root.isVisible()).toBe(true);
     await settled(app.page);
     await screenshot(app.page, 'upstream_unreachable');
