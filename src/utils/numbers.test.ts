@@ -70,6 +70,10 @@ describe('writing numbers', () => {
     expect(Number(writeReal(n))).toBe(n === 0 ? 0 : n);
   });
 
+  it.each([Infinity, -Infinity, NaN])('writes %s as 0.0 and 0, not in English', (n) => {
+    expect([writeReal(n), writeInt(n)]).toEqual(['0.0', '0']);
+  });
+
   it.each([
     [45, '45'],
     [-0, '0'],

@@ -40,9 +40,12 @@ export function writeInt(n: number): string {
   return Object.is(v, -0) ? '0' : BigInt(v).toString();
 }
 
-/** A real in its shortest round-trip form, always with a decimal place: 45.0, 12.5. */
+/**
+ * A real in its shortest round-trip form, always with a decimal place: 45.0, 12.5. A value
+ * that is no finite number (a JSON 1e999, an overflowing sum) is written 0.0, never in English.
+ */
 export function writeReal(n: number): string {
-  if (!Number.isFinite(n)) return String(n);
+  if (!Number.isFinite(n)) return '0.0';
   const s = String(Object.is(n, -0) ? 0 : n);
   const e = s.search(/[eE]/);
   if (e < 0) return s.includes('.') ? s : s + '.0';
