@@ -230,6 +230,28 @@ describe('the hand scanner', () => {
   });
 });
 
+describe('one press, one action', () => {
+  it("a double tap on a result opens its dialog and keeps it; on a line's ✕ it removes that line only", async () => {
+    const [a, b, c] = books(3) as [Book, Book, Book];
+    const { page, editor } = await openEditor('invoice');
+    await editor.barcode.click();
+    for (const x of [a, b, c]) await editor.scanAndAdd(x.isbn);
+    await editor.search.fill(a.isbn);
+    await editor.results.first().dblclick();
+    await page.waitForTimeout(500);
+    expect(await editor.dialog.locator('h2').textContent()).toBe(`إضافة: ${a.bookname}`);
+    await editor.dialog.getByRole('button', { name: 'إلغاء', exact: true }).click();
+    await editor.dialog.waitFor({ state: 'detached' });
+    await editor.root.getByTestId('ed-line-remove').first().dblclick();
+    await expect.poll(() => editor.lines.count()).toBe(2);
+    await page.waitForTimeout(300);
+    expect(await editor.lines.allTextContents()).toEqual([
+      expect.stringContaining(b.bookname),
+      expect.stringContaining(c.bookname),
+    ]);
+  });
+});
+
 describe('the payment and the buyer', () => {
   it('refuses a public sale for each buyer fault, then stores it with the trimmed buyer', async () => {
     const [a] = books(1) as [Book];

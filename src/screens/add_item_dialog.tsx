@@ -10,6 +10,8 @@ import { EditorField } from './editor_field';
 
 /** An Enter this soon after the dialog opened came with the scan that opened it. */
 const SCAN_ECHO_MS = 50;
+/** A tap this soon after the dialog opened is the second tap of the one that opened it. */
+export const DOUBLE_TAP_MS = 400;
 
 interface Props {
   state: DocumentEditorState;
@@ -38,7 +40,14 @@ export function AddItemDialog({ state, dialog }: Props) {
   };
 
   return (
-    <div className="ed-dialog-backdrop" data-testid="ed-dialog-backdrop" onClick={() => state.cancelDialog()}>
+    <div
+      className="ed-dialog-backdrop"
+      data-testid="ed-dialog-backdrop"
+      onClick={() => {
+        // the second tap of a double tap on a result lands here: it does not cancel
+        if (performance.now() - openedAt.current >= DOUBLE_TAP_MS) state.cancelDialog();
+      }}
+    >
       <div
         className="ed-dialog"
         role="dialog"

@@ -1,9 +1,12 @@
 // The lower half of an editor: the document's lines, the two discount inputs and the summary.
 import { IonButton, IonIcon } from '@ionic/react';
 import { closeCircle, receiptOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { PushGate } from '../navigation/push_gate';
 import { Virtuoso } from 'react-virtuoso';
 import { wholeMoney } from '../utils/figures';
 import { cut, writeInt } from '../utils/numbers';
+import { DOUBLE_TAP_MS } from './add_item_dialog';
 import type { DocumentEditorState } from './document_editor_state';
 import { summaryRows, type DocumentLine } from './document_lines';
 import { EditorField } from './editor_field';
@@ -46,6 +49,11 @@ function LineRow({ line, index, onRemove }: { line: DocumentLine; index: number;
 
 export function ItemsSection({ state }: Props) {
   const lines = state.lines;
+  // a double tap on a line's ✕ removes that line, not also the one that moves up under the finger
+  const [removals] = useState(() => new PushGate(undefined, DOUBLE_TAP_MS));
+  const remove = (index: number) => {
+    if (removals.take()) state.removeLine(index);
+  };
   return (
     <section className="ed-section">
       <h3 className="ed-heading">{state.spec.itemsHeading}</h3>
@@ -65,7 +73,7 @@ export function ItemsSection({ state }: Props) {
             data={lines}
             fixedItemHeight={LINE_HEIGHT}
             computeItemKey={(_, line) => line.id}
-            itemContent={(i, line) => <LineRow line={line} index={i} onRemove={() => state.removeLine(i)} />}
+            itemContent={(i, line) => <LineRow line={line} index={i} onRemove={() => remove(i)} />}
           />
         </div>
       )}
