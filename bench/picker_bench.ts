@@ -24,12 +24,11 @@ async function tapToFrame(page: Page, target: Locator): Promise<number> {
   await page.evaluate(() => {
     const w = window as unknown as { __framed: Promise<number> };
     w.__framed = new Promise((done) => {
+      let t = 0;
+      document.addEventListener('pointerdown', () => (t = performance.now()), { capture: true, once: true });
       document.addEventListener(
-        'pointerdown',
-        () => {
-          const t = performance.now();
-          requestAnimationFrame(() => setTimeout(() => done(performance.now() - t)));
-        },
+        'click',
+        () => requestAnimationFrame(() => setTimeout(() => done(performance.now() - t))),
         { capture: true, once: true },
       );
     });

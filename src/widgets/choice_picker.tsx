@@ -4,7 +4,15 @@
 // opens in one frame whatever the count. Each entry is one line, cut with an ellipsis.
 import { IonIcon } from '@ionic/react';
 import { caretDownSharp } from 'ionicons/icons';
-import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { useBackLayer } from '../navigation/navigator';
 import { ServerText } from './server_text';
@@ -94,6 +102,21 @@ export function ChoicePicker({ label, choices, chosen, onChoose, testId, classNa
     field.current?.focus();
   }, []);
   useBackLayer(place !== null, close);
+  const list = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!place) return;
+    // the chosen entry takes the keyboard focus once the list is drawn (focus costs a layout)
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() =>
+        list.current?.querySelector<HTMLElement>('.is-chosen')?.focus({ preventScroll: true }),
+      );
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [place]);
 
   const open = () => {
     if (place || !field.current) return; // one tap, one list
@@ -123,6 +146,7 @@ export function ChoicePicker({ label, choices, chosen, onChoose, testId, classNa
         createPortal(
           <div className="choice-backdrop" onClick={close}>
             <div
+              ref={list}
               role="listbox"
               aria-label={label}
               className={['choice-list', listClass ?? ''].join(' ').trim()}
@@ -144,7 +168,6 @@ export function ChoicePicker({ label, choices, chosen, onChoose, testId, classNa
                     tabIndex={0}
                     className={`choice-row${i === chosen ? ' is-chosen' : ''}`}
                     style={style}
-                    ref={i === chosen ? (el) => el?.focus({ preventScroll: true }) : undefined}
                     onClick={() => choose(i)}
                     onKeyDown={(e) => {
                       if (e.key === 'Enter' || e.key === ' ') {
