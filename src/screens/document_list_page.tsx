@@ -48,7 +48,16 @@ export function DocumentListPage({ view }: { view: DocumentView }) {
     </IonButton>
   );
 
-  const _buildList = () => {
+  const _buildFilters = () => (
+    <DocumentFilters
+      state={state}
+      onPickFrom={() => void _pick(state.filters.from, (d) => state.setFrom(d))}
+      onPickTo={() => void _pick(state.filters.to, (d) => state.setTo(d))}
+    />
+  );
+
+  /** The filtered table of either kind (the invoice list's and the quotation list's builder). */
+  const _buildDocumentList = () => {
     if (state.loading) {
       return (
         <div className="doc-center">
@@ -73,12 +82,8 @@ export function DocumentListPage({ view }: { view: DocumentView }) {
       <IonContent scrollY={false}>
         <div className="doc-list-body">
           {_buildAddButton()}
-          <DocumentFilters
-            state={state}
-            onPickFrom={() => void _pick(state.filters.from, (d) => state.setFrom(d))}
-            onPickTo={() => void _pick(state.filters.to, (d) => state.setTo(d))}
-          />
-          <div className="doc-list-area">{_buildList()}</div>
+          {_buildFilters()}
+          <div className="doc-list-area">{_buildDocumentList()}</div>
         </div>
       </IonContent>
     </IonPage>
