@@ -10,7 +10,9 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
+import { openCatalogueScreen } from '../e2e/pages/catalogue_app';
 import { openDocumentList, readDocuments, type Doc } from '../e2e/pages/document_screens';
+import { WarehouseScreen } from '../e2e/pages/warehouse_page';
 import { launchBrowser } from '../e2e/support/browser';
 import { apiGet, apiLogin, startServer, type RunningServer } from '../e2e/support/server';
 import { DocumentListState } from '../src/screens/document_list_state';
@@ -149,17 +151,19 @@ async function filterLatencies(page: Page, names: string[]): Promise<number[]> {
   return page.evaluate(() => (window as unknown as { __lat: number[] }).__lat);
 }
 
-/** Moves the table `step` pixels per frame (a screen: 0); frame gaps and the most rows drawn at once. */
+/** Moves the list `step` pixels per frame (a screen: 0); frame gaps and the most rows drawn at once. */
 async function flingFrames(
   page: Page,
   frames: number,
   step: number,
+  screen = '.doc-list-page',
 ): Promise<{ gaps: number[]; rows: number }> {
   return page.evaluate(
-    async ([n, px]) => {
-      const scroller = document.querySelector(
-        '.doc-list-page:not(.ion-page-hidden) .doc-scroller',
-      ) as HTMLElement;
+    async ([n, px, cls]) => {
+      const shown = document.querySelector(`.ion-page${cls}:not(.ion-page-hidden)`)!;
+      const scroller =
+        shown.querySelector<HTMLElement>('.doc-scroller') ??
+        (await shown.querySelector<HTMLIonContentElement>('ion-content')!.getScrollElement());
       const gaps: number[] = [];
       let last = performance.now();
       let rows = 0;
@@ -173,7 +177,7 @@ async function flingFrames(
       }
       return { gaps, rows };
     },
-    [frames, step] as const,
+    [frames, step, screen] as const,
   );
 }
 
@@ -190,7 +194,16 @@ async function browserBench(server: RunningServer, clients: string[]) {
     const fling = await flingFrames(page, 120, 150);
     const jump = await flingFrames(page, 120, 0);
     await close();
+    // the same fling over the warehouse's book tiles, for scale on this machine
+    const shelf = await openCatalogueScreen(server.url, browser, 'مخزن الكتب');
+    await new WarehouseScreen(shelf.page).typeSearch('ا');
+    await shelf.page.waitForTimeout(500);
+    const shelfCdp = await shelf.page.context().newCDPSession(shelf.page);
+    await shelfCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const tiles = await flingFrames(shelf.page, 120, 150, '.warehouse-page');
+    await shelf.close();
     return {
+      warehouseFling: summary(tiles.gaps.slice(1)),
       filter,
       fling: { ...summary(fling.gaps.slice(1)), rowsDrawn: fling.rows },
       screenPerFrame: { ...summary(jump.gaps.slice(1)), rowsDrawn: jump.rows },
@@ -234,6 +247,8 @@ export async function run(args: string[]): Promise<void> {
             `p95 ${b.filter.p95.toFixed(1)} ms, max ${b.filter.max.toFixed(1)} ms (${b.filter.n} changes)` +
             `\n  fling at 150 px a frame: frame p50 ${b.fling.p50.toFixed(1)} ms, p95 ${b.fling.p95.toFixed(1)} ms, ` +
             `max ${b.fling.max.toFixed(1)} ms; at most ${b.fling.rowsDrawn} rows drawn` +
+            `\n  the warehouse's book tiles at 150 px a frame, for scale: frame p50 ${b.warehouseFling.p50.toFixed(1)} ms, ` +
+            `p95 ${b.warehouseFling.p95.toFixed(1)} ms` +
             `\n  a screen per frame: frame p50 ${b.screenPerFrame.p50.toFixed(1)} ms, p95 ${b.screenPerFrame.p95.toFixed(1)} ms, ` +
             `max ${b.screenPerFrame.max.toFixed(1)} ms`,
         );
