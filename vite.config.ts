@@ -1,7 +1,8 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compressPlugin } from './scripts/compress.mjs';
+import { iconModulesPlugin } from './scripts/icon_modules.mjs';
 import { licensesPlugin } from './scripts/licenses.mjs';
 import { webAppPlugin } from './scripts/web_app.mjs';
 
@@ -10,8 +11,35 @@ import { webAppPlugin } from './scripts/web_app.mjs';
 const ionicComponentsAreSideEffectFree = (id: string): boolean | null =>
   /[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) ? false : null;
 
+// @ionic/react declares its router, tab and navigation components as `extends React.Component`
+// (or PureComponent)
+// and wraps some without a pure mark; reading a member of an import may run code as far as the
+// bundler knows, so each of them, used or not, stayed in the entry chunk with its Ionic
+// element (tabs, nav, back button). The base class named as an import binding, and the
+// wrappers marked pure (they only create a component), let the unused ones go.
+const ionicReactUnusedParts: Plugin = {
+  name: 'ionic-react-unused-parts',
+  transform(code, id) {
+    if (!/[\\/]@ionic[\\/]react(-router)?[\\/]dist[\\/]index\.js$/.test(id)) return null;
+    const out = code
+      .replaceAll('extends React.Component', 'extends ReactComponentBase')
+      .replaceAll('extends React.PureComponent', 'extends ReactPureComponentBase')
+      .replace(/^(const \w+ = )(createForwardRef|createReactComponent)\(/gm, '$1/*@__PURE__*/ $2(');
+    const bases =
+      "import { Component as ReactComponentBase, PureComponent as ReactPureComponentBase } from 'react';";
+    return { code: `${bases}\n${out}`, map: null };
+  },
+};
+
 export default defineConfig({
-  plugins: [react(), licensesPlugin(), webAppPlugin(), compressPlugin()],
+  plugins: [
+    iconModulesPlugin(),
+    react(),
+    ionicReactUnusedParts,
+    licensesPlugin(),
+    webAppPlugin(),
+    compressPlugin(),
+  ],
   base: './',
   build: {
     target: 'es2022',

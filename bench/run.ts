@@ -4,6 +4,7 @@ process.env.NODE_ENV ??= 'production';
 
 export {};
 const benches: Record<string, () => Promise<{ run(args: string[]): Promise<void> }>> = {
+  bytes: () => import('./bytes_bench'),
   memory: () => import('./memory_bench'),
   pdf: () => import('./pdf_bench'),
   picker: () => import('./picker_bench'),

@@ -5,26 +5,27 @@
 // useNavigator().push / pushWithRecord; login and dashboard are the stack's only roots.
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { Children, cloneElement, isValidElement, useEffect, type ReactElement, type ReactNode } from 'react';
+import {
+  Children,
+  cloneElement,
+  isValidElement,
+  Suspense,
+  use,
+  useEffect,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { backStack } from './navigation/back_stack';
 import { pushedRoute } from './navigation/navigator';
 import { pushGate } from './navigation/push_gate';
 import { PATHS } from './navigation/paths';
 import { closeTopOverlay, installSystemBack } from './navigation/system_back';
-import { BookSearchPage } from './screens/book_search_page';
+import { setScreenLoader } from './navigation/screen_loading';
 import { DashboardPage } from './screens/dashboard_page';
 import { LoginPage } from './screens/login_page';
-import { InvoiceDetailPage } from './screens/invoice_detail_page';
-import { NewInvoicePage } from './screens/new_invoice_page';
-import { NewQuotationPage } from './screens/new_quotation_page';
-import { QuotationDetailPage } from './screens/quotation_detail_page';
-import { QuotationListPage } from './screens/quotation_list_page';
-import { SalesInvoicePage } from './screens/sales_invoice_page';
-import { SettingsPage } from './screens/settings_page';
-import { StatsPage } from './screens/stats_page';
 import './widgets/snack_bar_theme.css';
-import { WarehousePage } from './screens/warehouse_page';
 import { ScreenBoundary } from './widgets/screen_fault';
 
 /** Connects the one back stack to the router and re-arms the browser's back on every move. */
@@ -58,6 +59,76 @@ function GuardedOutlet({ children }: { children: ReactNode }) {
   return <IonRouterOutlet>{routes}</IonRouterOutlet>;
 }
 
+/**
+ * A screen in a chunk of its own. Drawn at once when its chunk is in (the navigator waits for
+ * it before a push); otherwise it suspends until the chunk arrives, and a failed fetch shows
+ * the screen's fault page, whose retry fetches again.
+ */
+function lazyScreen(load: () => Promise<ComponentType>) {
+  let loaded: ComponentType | null = null;
+  let loading: Promise<void> | null = null;
+  const preload = (): Promise<void> | null => {
+    if (loaded) return null;
+    loading ??= load().then(
+      (screen) => {
+        loaded = screen;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  function Arriving() {
+    const pending = preload();
+    if (pending) use(pending);
+    const Loaded = loaded!;
+    return <Loaded />;
+  }
+  function Screen() {
+    const Loaded = loaded;
+    if (Loaded) return <Loaded />;
+    return (
+      <Suspense fallback={null}>
+        <Arriving />
+      </Suspense>
+    );
+  }
+  return { Screen, preload };
+}
+
+// Every pushed screen, each loaded on its first visit (or when the dashboard prefetches them)
+const PUSHED = {
+  [PATHS.settings]: lazyScreen(async () => (await import('./screens/settings_page')).SettingsPage),
+  [PATHS.stats]: lazyScreen(async () => (await import('./screens/stats_page')).StatsPage),
+  [PATHS.bookSearch]: lazyScreen(async () => (await import('./screens/book_search_page')).BookSearchPage),
+  [PATHS.warehouse]: lazyScreen(async () => (await import('./screens/warehouse_page')).WarehousePage),
+  [PATHS.quotations]: lazyScreen(
+    async () => (await import('./screens/quotation_list_page')).QuotationListPage,
+  ),
+  [PATHS.salesInvoices]: lazyScreen(
+    async () => (await import('./screens/sales_invoice_page')).SalesInvoicePage,
+  ),
+  [PATHS.invoiceDetail]: lazyScreen(
+    async () => (await import('./screens/invoice_detail_page')).InvoiceDetailPage,
+  ),
+  [PATHS.quotationDetail]: lazyScreen(
+    async () => (await import('./screens/quotation_detail_page')).QuotationDetailPage,
+  ),
+  [PATHS.newInvoice]: lazyScreen(async () => (await import('./screens/new_invoice_page')).NewInvoicePage),
+  [PATHS.newQuotation]: lazyScreen(
+    async () => (await import('./screens/new_quotation_page')).NewQuotationPage,
+  ),
+};
+
+const PUSHED_PATHS = Object.keys(PUSHED) as (keyof typeof PUSHED)[];
+
+setScreenLoader(
+  (path) => (Object.hasOwn(PUSHED, path) ? PUSHED[path as keyof typeof PUSHED].preload() : null),
+  PUSHED_PATHS,
+);
+
 export function AppRoutes() {
   return (
     <IonReactMemoryRouter initialEntries={[PATHS.login]}>
@@ -65,16 +136,10 @@ export function AppRoutes() {
       <GuardedOutlet>
         <Route path={PATHS.login} element={<LoginPage />} />
         <Route path={PATHS.dashboard} element={<DashboardPage />} />
-        <Route path={pushedRoute(PATHS.settings)} element={<SettingsPage />} />
-        <Route path={pushedRoute(PATHS.stats)} element={<StatsPage />} />
-        <Route path={pushedRoute(PATHS.bookSearch)} element={<BookSearchPage />} />
-        <Route path={pushedRoute(PATHS.warehouse)} element={<WarehousePage />} />
-        <Route path={pushedRoute(PATHS.quotations)} element={<QuotationListPage />} />
-        <Route path={pushedRoute(PATHS.salesInvoices)} element={<SalesInvoicePage />} />
-        <Route path={pushedRoute(PATHS.invoiceDetail)} element={<InvoiceDetailPage />} />
-        <Route path={pushedRoute(PATHS.quotationDetail)} element={<QuotationDetailPage />} />
-        <Route path={pushedRoute(PATHS.newInvoice)} element={<NewInvoicePage />} />
-        <Route path={pushedRoute(PATHS.newQuotation)} element={<NewQuotationPage />} />
+        {PUSHED_PATHS.map((path) => {
+          const { Screen } = PUSHED[path];
+          return <Route key={path} path={pushedRoute(path)} element={<Screen />} />;
+        })}
       </GuardedOutlet>
     </IonReactMemoryRouter>
   );

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BackStack } from './back_stack';
 import { PushGate } from './push_gate';
 import { handOver, receive } from './record_handover';
+import { ScreenPushes } from './screen_loading';
 
 function stack(overlays: number, screens: number) {
   const log: string[] = [];
@@ -59,5 +60,71 @@ describe('PushGate', () => {
     expect(gate.take()).toBe(false);
     gate.release();
     expect(gate.take()).toBe(true);
+  });
+});
+
+describe('ScreenPushes', () => {
+  function setup() {
+    let t = 0;
+    const gate = new PushGate(() => t, 800);
+    const loads = new Map<string, { promise: Promise<void>; resolve: () => void; reject: () => void }>();
+    const loaded = new Set<string>(['/ready']);
+    const pushes = new ScreenPushes(gate, (path) => {
+      if (loaded.has(path)) return null;
+      if (!loads.has(path)) {
+        let resolve!: () => void;
+        let reject!: () => void;
+        const promise = new Promise<void>((ok, fail) => {
+          resolve = ok;
+          reject = fail;
+        }).then(() => void loaded.add(path));
+        // a failed fetch still ends the wait: the screen's fault page shows
+        loads.set(path, { promise: promise.catch(() => undefined), resolve, reject });
+      }
+      return loads.get(path)!.promise;
+    });
+    const pushed: string[] = [];
+    const push = (path: string) => pushes.push(path, () => pushed.push(path));
+    return { pushes, push, pushed, loads, setTime: (at: number) => (t = at) };
+  }
+
+  it('pushes a loaded screen at once, and one still loading once it is in, refusing taps meanwhile', async () => {
+    const { push, pushed, loads, setTime } = setup();
+    push('/ready');
+    expect(pushed).toEqual(['/ready']);
+    setTime(1000);
+    push('/stats');
+    setTime(1900); // past the settling time, but the first screen has not arrived
+    push('/stats');
+    push('/settings');
+    expect(pushed).toEqual(['/ready']);
+    setTime(2500);
+    loads.get('/stats')!.resolve();
+    await loads.get('/stats')!.promise;
+    await Promise.resolve();
+    expect(pushed).toEqual(['/ready', '/stats']);
+    // the settling time counts from the push that happened, not from the tap
+    setTime(3000);
+    push('/ready');
+    expect(pushed).toEqual(['/ready', '/stats']);
+    setTime(3300);
+    push('/ready');
+    expect(pushed).toEqual(['/ready', '/stats', '/ready']);
+  });
+
+  it('drops a push still waiting when the clerk goes back, and pushes after a failed fetch', async () => {
+    const { pushes, push, pushed, loads, setTime } = setup();
+    push('/stats');
+    pushes.moved();
+    loads.get('/stats')!.resolve();
+    await loads.get('/stats')!.promise;
+    await Promise.resolve();
+    expect(pushed).toEqual([]);
+    setTime(1000);
+    push('/settings');
+    loads.get('/settings')!.reject();
+    await loads.get('/settings')!.promise;
+    await Promise.resolve();
+    expect(pushed).toEqual(['/settings']);
   });
 });

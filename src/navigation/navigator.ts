@@ -6,6 +6,7 @@ import { useParams } from 'react-router-dom';
 import { backStack } from './back_stack';
 import { pushGate } from './push_gate';
 import { handOver, receive } from './record_handover';
+import { ScreenPushes } from './screen_loading';
 
 let visits = 0;
 
@@ -29,24 +30,28 @@ export interface Navigator {
   back(): void;
 }
 
+const pushes = new ScreenPushes(pushGate);
+
 export function useNavigator(): Navigator {
   const router = useIonRouter();
   return useMemo(
     () => ({
-      push: (path) => {
-        if (!pushGate.take()) return;
-        visits += 1;
-        router.push(`${path}/v${visits}`, 'forward', 'push');
-      },
-      pushWithRecord: (path, record) => {
-        if (!pushGate.take()) return;
-        router.push(`${path}/${handOver(record)}`, 'forward', 'push');
-      },
+      push: (path) =>
+        pushes.push(path, () => {
+          visits += 1;
+          router.push(`${path}/v${visits}`, 'forward', 'push');
+        }),
+      pushWithRecord: (path, record) =>
+        pushes.push(path, () => router.push(`${path}/${handOver(record)}`, 'forward', 'push')),
       replaceAll: (path) => {
+        pushes.moved();
         pushGate.release();
         router.navigateRoot(path);
       },
-      back: () => void backStack.back(),
+      back: () => {
+        pushes.moved();
+        void backStack.back();
+      },
     }),
     [router],
   );

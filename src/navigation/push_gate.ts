@@ -21,6 +21,11 @@ export class PushGate {
     return true;
   }
 
+  /** The push taken last starts only now (its screen had to load): it settles from now. */
+  restart(): void {
+    this.openUntil = this.now() + this.settleMs;
+  }
+
   /** A screen left the stack: the next push is a new intention, taken at once. */
   release(): void {
     this.openUntil = Number.NEGATIVE_INFINITY;

@@ -1,6 +1,7 @@
 // The client picker: a half-height bottom sheet "اختر العميل" with every client of the store,
 // the chosen one marked; a tap chooses and closes.
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { IonContent, IonIcon, IonModal } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '../widgets/ion_list';
 import { business, checkmarkCircle } from 'ionicons/icons';
 import { clientCompanyName, clientIdText, clientMobile } from '../records/client';
 import type { DocumentEditorState } from './document_editor_state';

@@ -15,6 +15,7 @@ import {
 import { useEffect } from 'react';
 import { useNavigator } from '../navigation/navigator';
 import { PATHS } from '../navigation/paths';
+import { prefetchScreens } from '../navigation/screen_loading';
 import { useAuth, usePos, useSettings } from '../providers/holders';
 import { writeDateTime } from '../utils/dates';
 import { CompanyLogo } from '../widgets/company_logo';
@@ -70,6 +71,8 @@ export function DashboardPage() {
   useEffect(() => {
     void pos.loadAll();
   }, [pos]);
+  // the other screens' chunks, fetched while the clerk looks at the menu
+  useEffect(prefetchScreens, []);
 
   const _logout = () => {
     void auth.logout();

@@ -1,15 +1,8 @@
 // The editor of a new sales document, written once for the invoice and the quotation: the
 // kind's descriptor says what differs. The title bar's save buttons, the rows from top to
 // bottom, the add-item dialog and the client sheet.
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  useIonAlert,
-  useIonViewDidEnter,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, useIonViewDidEnter } from '@ionic/react';
+import { useIonAlert } from '../widgets/ion_alert';
 import { printOutline, saveOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../navigation/navigator';

@@ -1,6 +1,8 @@
 // The rows above the lookup: the date and the client, and for an invoice the payment type,
 // the sale to the public and the buyer.
-import { IonCheckbox, IonIcon, IonSegment, IonSegmentButton, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../widgets/ion_select';
+import { IonCheckbox, IonSegment, IonSegmentButton } from '../widgets/ion_segment';
 import { calendarOutline, caretDownOutline, callOutline, personOutline, person } from 'ionicons/icons';
 import { localDay, writeIsoDay } from '../utils/dates';
 import { useDatePicker } from '../widgets/date_picker';
