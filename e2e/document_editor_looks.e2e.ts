@@ -1,8 +1,9 @@
 // Screenshots of both editors for looking at by eye, light and dark: lines and discounts, the
 // add-item dialog, the client sheet and the date picker. Also what the clerk sees of the
-// date box, the picker's range and the empty list.
+// date box, the picker's range and the empty list. Axe finds no serious or critical fault.
+import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot, type OpenedApp } from './support/browser';
 import { startServer, type RunningServer } from './support/server';
 import { loginToDashboard, readCatalogue, type Catalogue } from './pages/catalogue_app';
@@ -26,6 +27,14 @@ afterAll(async () => {
   await server?.stop();
 });
 
+/** Serious and critical axe findings on the page as it is now. */
+async function audit(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 async function openEditor(kind: EditorKind, dark: boolean): Promise<EditorScreen> {
   const app = await openApp(server.url, { browser, dark, localStorage: { server_url: server.url } });
   opened.push(app);
@@ -46,6 +55,7 @@ describe.each([
     await expect.poll(() => editor.root.getByTestId('ed-empty').textContent()).toContain('أضف عناصر');
     await settled(page);
     await screenshot(page, `${name}_empty`);
+    const findings = await audit(page);
 
     const [a, b] = catalogue.books.filter((x) => /^\d{13}$/.test(x.isbn));
     await editor.barcode.click();
@@ -54,11 +64,13 @@ describe.each([
     await editor.quantity.waitFor();
     await settled(page);
     await screenshot(page, `${name}_dialog`);
+    findings.push(...(await audit(page)));
     await page.keyboard.press('Enter');
     await editor.setDiscounts('5', '10');
     await editor.search.fill(a!.authorname.slice(0, 3));
     await settled(page);
     await screenshot(page, `${name}_lines`);
+    findings.push(...(await audit(page)));
 
     await editor.root.getByTestId('ed-client').click();
     await page.getByTestId('ed-client-row').nth(1).click();
@@ -66,6 +78,7 @@ describe.each([
     await page.getByTestId('ed-client-sheet').waitFor();
     await settled(page);
     await screenshot(page, `${name}_clients`);
+    findings.push(...(await audit(page)));
     await page.keyboard.press('Escape');
     await page.getByTestId('ed-client-sheet').waitFor({ state: 'hidden' });
 
@@ -73,5 +86,6 @@ describe.each([
     await page.getByTestId('date-picker').waitFor();
     await settled(page);
     await screenshot(page, `${name}_date`);
+    expect(findings).toEqual([]);
   });
 });

@@ -20,6 +20,7 @@ export function ClientSheet({ state, open, onClose }: Props) {
       isOpen={open}
       breakpoints={[0, 0.5]}
       initialBreakpoint={0.5}
+      aria-label="اختر العميل"
       onDidDismiss={onClose}
     >
       <IonContent className="ion-padding-top" data-testid="ed-client-sheet">
