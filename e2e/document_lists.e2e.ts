@@ -81,6 +81,9 @@ describe('invoice list', () => {
         await settled(page);
         await screenshot(page, `invoice_list_${dark ? 'dark' : 'light'}`);
         if (dark) {
+          await list.client.selectOption({ index: 2 });
+          await settled(page);
+          await screenshot(page, 'invoice_list_filtered_dark');
           await list.openRow(0);
           await new DocumentDetailScreen(page).waitShown();
           await settled(page);
@@ -237,7 +240,7 @@ describe('quotation list', () => {
         const names = [...new Set(quotations.map(clientOf))];
         await list.client.selectOption({ label: names[0]! });
         await settled(page);
-        if (!dark) await screenshot(page, 'quotation_list_filtered_light');
+        await screenshot(page, `quotation_list_filtered_${dark ? 'dark' : 'light'}`);
 
         const converted =
           quotations.find((q) => q['isconverted'] === 1 && clientOf(q) === names[0]) ??

@@ -244,4 +244,39 @@ describe('converting a quotation', () => {
       await clearFaults(server.url);
     }
   });
+
+  it("shows the spinner only during the store's full load; its own reload keeps the table", async () => {
+    const { page, list, close } = await openDocumentList(server.url, browser, 'فاتورة مبيعات');
+    try {
+      await list.rowsLocator.first().waitFor();
+      await page.goBack();
+      const dashboard = new DashboardScreen(page);
+      await dashboard.waitShown();
+      await page.waitForTimeout(900);
+      await injectFault(server.url, { path: '/api/books', delayMs: 3000 });
+      await dashboard.button('تحديث').click();
+      await dashboard.entry('فاتورة مبيعات').click();
+      const again = new DocumentListScreen(page);
+      await again.root.locator('.doc-spinner').waitFor();
+      expect(await again.rowsLocator.count()).toBe(0);
+      await again.rowsLocator.first().waitFor();
+      expect(await again.root.locator('.doc-spinner').count()).toBe(0);
+
+      // the list's own reload after the editor closes, answered late: the table stays meanwhile
+      await page.waitForTimeout(900);
+      await injectFault(server.url, { path: '/api/sales-invoices', delayMs: 3000 });
+      await again.add.click();
+      await page.locator('.ion-page.doc-list-page.ion-page-hidden').waitFor({ state: 'attached' });
+      await settled(page);
+      const reloaded = page.waitForResponse((r) => r.url().includes('/api/sales-invoices'));
+      await page.goBack();
+      await again.root.waitFor();
+      expect(await again.root.locator('.doc-spinner').count()).toBe(0);
+      expect(await again.rowsLocator.count()).toBeGreaterThan(0);
+      await reloaded;
+      expect(await again.rowsLocator.count()).toBeGreaterThan(0);
+    } finally {
+      await close();
+    }
+  });
 });
