@@ -198,6 +198,16 @@ describe('texts and figures on screen', () => {
       await settled(page);
       await screenshot(page, 'shown_warehouse_picker_light');
 
+      // back closes the list, not the screen; a tap beside it closes it too
+      await page.goBack();
+      await screen.categoryList.waitFor({ state: 'detached' });
+      await screen.root.waitFor();
+      await screen.categoryField.click();
+      await page.mouse.click(200, 800);
+      await screen.categoryList.waitFor({ state: 'detached' });
+      expect(await screen.categoryField.locator('.choice-value').textContent()).toBe('الكل');
+
+      await screen.categoryField.click();
       await screen.categoryList
         .getByTestId('choice-scroller')
         .evaluate((el) => (el.scrollTop = el.scrollHeight));
