@@ -1,0 +1,86 @@
+// When the offline copy is registered and when a waiting version takes over: never in the
+// Android app; in the browser at every start, with a waiting version taking over first.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { forcePlatformKind, type PlatformKind } from './runtime';
+import { startServiceWorker } from './service_worker';
+
+/** A service worker container with one registration, maybe a waiting worker and a controller. */
+function fakeContainer(opts: { waiting?: boolean; controlled?: boolean; takesOver?: boolean } = {}) {
+  const listeners: (() => void)[] = [];
+  const waiting = opts.waiting
+    ? {
+        postMessage: vi.fn((message: unknown) => {
+          if (opts.takesOver && (message as { type?: string }).type === 'SKIP_WAITING') {
+            setTimeout(() => listeners.forEach((l) => l()), 10);
+          }
+        }),
+      }
+    : null;
+  return {
+    waiting,
+    controller: opts.controlled ? {} : null,
+    register: vi.fn(() => Promise.resolve({})),
+    getRegistration: vi.fn(() => Promise.resolve(waiting ? { waiting } : undefined)),
+    addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
+  };
+}
+
+let reload: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  vi.stubEnv('DEV', false);
+  reload = vi.fn();
+  vi.stubGlobal('location', { reload });
+});
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  forcePlatformKind(null);
+});
+
+describe('service worker start', () => {
+  it.each([
+    ['native', false],
+    ['memory', false],
+    ['web', true],
+  ] as [PlatformKind, boolean][])('on the %s platform registers: %s', async (kind, registers) => {
+    const container = fakeContainer();
+    vi.stubGlobal('navigator', { serviceWorker: container });
+    forcePlatformKind(kind);
+    expect(await startServiceWorker()).toBe(false);
+    expect(container.register.mock.calls.length > 0).toBe(registers);
+    if (registers) expect(container.register).toHaveBeenCalledWith('./sw.js', { scope: './' });
+  });
+
+  it('lets a version that waited take over before the app starts, then reloads', async () => {
+    const container = fakeContainer({ waiting: true, controlled: true, takesOver: true });
+    vi.stubGlobal('navigator', { serviceWorker: container });
+    forcePlatformKind('web');
+    expect(await startServiceWorker()).toBe(true);
+    expect(container.waiting!.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' });
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts the app anyway when the waiting version never takes over', async () => {
+    vi.useFakeTimers();
+    const container = fakeContainer({ waiting: true, controlled: true, takesOver: false });
+    vi.stubGlobal('navigator', { serviceWorker: container });
+    forcePlatformKind('web');
+    const started = startServiceWorker();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await started).toBe(false);
+    expect(reload).not.toHaveBeenCalled();
+    expect(container.register).toHaveBeenCalled();
+  });
+
+  it('on a first visit (nothing controls the page) only registers', async () => {
+    const container = fakeContainer({ waiting: true, controlled: false });
+    vi.stubGlobal('navigator', { serviceWorker: container });
+    forcePlatformKind('web');
+    expect(await startServiceWorker()).toBe(false);
+    expect(container.waiting!.postMessage).not.toHaveBeenCalled();
+    expect(container.register).toHaveBeenCalled();
+  });
+});
