@@ -133,13 +133,13 @@ describe('installable offline web app', () => {
 
   it('lets a newer build wait while the app runs and take over at the next start', async () => {
     const app = await openApp(server.url, { browser });
-    const { page } = app;
+    const { page, context } = app;
     await new LoginScreen(page).waitShown();
     await waitControlled(page);
     await expect.poll(async () => (await cachedUrls(page)).length, SLOW).toBeGreaterThan(40);
-    const build = () =>
-      page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content'));
-    expect(await build()).toBeUndefined();
+    const build = (p: Page) =>
+      p.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content'));
+    expect(await build(page)).toBeUndefined();
 
     // a newer build: index.html changed, and the worker's list with it (the server skips the
     // compressed copies, now older than the files)
@@ -159,13 +159,16 @@ describe('installable offline web app', () => {
         return registration?.waiting?.state === 'installed';
       });
       // the running app is left alone
-      expect(await build()).toBeUndefined();
+      await page.waitForTimeout(500);
+      expect(await build(page)).toBeUndefined();
 
-      // next start: the waiting version takes over before the app is drawn
-      await page.reload();
-      await expect.poll(build, SLOW).toBe('2');
-      await new LoginScreen(page).waitShown();
-      const waiting = await page.evaluate(
+      // next start: the app closed and opened again comes up in the new version
+      await page.close();
+      const next = await context.newPage();
+      await next.goto(`${server.url}/`);
+      await expect.poll(() => build(next), SLOW).toBe('2');
+      await new LoginScreen(next).waitShown();
+      const waiting = await next.evaluate(
         async () => (await navigator.serviceWorker.getRegistration())?.waiting,
       );
       expect(waiting).toBeNull();

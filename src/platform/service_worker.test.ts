@@ -69,7 +69,7 @@ describe('service worker start', () => {
     vi.stubGlobal('navigator', { serviceWorker: container });
     forcePlatformKind('web');
     const started = startServiceWorker();
-    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.advanceTimersByTimeAsync(3000);
     expect(await started).toBe(false);
     expect(reload).not.toHaveBeenCalled();
     expect(container.register).toHaveBeenCalled();

@@ -4,8 +4,9 @@
 // drawn, so a clerk's open work is never swapped underneath them.
 import { platformKind } from './runtime';
 
-// a worker that never takes over must not keep the app from starting
-const TAKE_OVER_LIMIT_MS = 10_000;
+// Chromium now and then keeps a waiting worker waiting although it was told to skip it; the
+// app then starts in the version it has, and the new one comes at the start after
+const TAKE_OVER_LIMIT_MS = 3000;
 
 function takeOver(container: ServiceWorkerContainer, waiting: ServiceWorker): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
