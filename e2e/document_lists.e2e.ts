@@ -81,6 +81,14 @@ describe('invoice list', () => {
         await settled(page);
         await screenshot(page, `invoice_list_${dark ? 'dark' : 'light'}`);
         if (dark) {
+          // the system back closes the date picker and changes nothing
+          await list.fromBox.click();
+          await page.getByTestId('date-picker').waitFor();
+          await settled(page);
+          await page.goBack();
+          await page.getByTestId('date-picker').waitFor({ state: 'detached' });
+          expect(await list.root.isVisible()).toBe(true);
+          expect([await list.fromBox.innerText(), await list.clear.count()]).toEqual(['من تاريخ', 0]);
           await list.client.selectOption({ index: 2 });
           await settled(page);
           await screenshot(page, 'invoice_list_filtered_dark');
