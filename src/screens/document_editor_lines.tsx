@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { PushGate } from '../navigation/push_gate';
 import { Virtuoso } from 'react-virtuoso';
 import { wholeMoney } from '../utils/figures';
+import { NumberText } from '../widgets/number_text';
 import { cut, writeInt } from '../utils/numbers';
 import { DOUBLE_TAP_MS } from './add_item_dialog';
 import type { DocumentEditorState } from './document_editor_state';
@@ -26,13 +27,12 @@ function LineRow({ line, index, onRemove }: { line: DocumentLine; index: number;
       <span className="ed-line-badge">{index + 1}</span>
       <span className="ed-line-text">
         <span className="ed-line-title">{line.bookName}</span>
-        <span className="ed-line-subtitle">
-          العدد: {writeInt(line.quantity)} × {wholeMoney(line.price)}
-        </span>
+        <NumberText
+          className="ed-line-subtitle"
+          text={`العدد: ${writeInt(line.quantity)} × ${wholeMoney(line.price)}`}
+        />
       </span>
-      <span className="ed-line-total" data-testid="ed-line-total">
-        {wholeMoney(line.total)}
-      </span>
+      <NumberText className="ed-line-total" testId="ed-line-total" text={wholeMoney(line.total)} />
       <IonButton
         className="ed-line-remove"
         fill="clear"
@@ -113,7 +113,7 @@ export function SummarySection({ state }: Props) {
           data-testid={`ed-sum-${row.tone}`}
         >
           <span>{row.label}</span>
-          <span className="ed-summary-value">{wholeMoney(cut(row.value))}</span>
+          <NumberText className="ed-summary-value" text={wholeMoney(cut(row.value))} />
         </div>
       ))}
     </div>

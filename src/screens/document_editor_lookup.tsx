@@ -6,6 +6,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { bookName } from '../records/book';
 import type { JsonMap } from '../utils/json';
 import { BarcodeRow as BarcodeRowWidget, type BarcodeRowBinding } from '../widgets/barcode_row';
+import { NumberText } from '../widgets/number_text';
 import { SearchField } from '../widgets/search_field';
 import type { DocumentEditorState } from './document_editor_state';
 import { resultSubtitle } from './document_lookup';
@@ -59,7 +60,7 @@ function ResultRow({ book, onPick }: { book: JsonMap; onPick(book: JsonMap): voi
     >
       <span className="ed-result-text">
         <span className="ed-result-title">{bookName(book)}</span>
-        <span className="ed-result-subtitle">{resultSubtitle(book)}</span>
+        <NumberText className="ed-result-subtitle" text={resultSubtitle(book)} />
       </span>
       <IonIcon className="ed-accent-icon" icon={addCircle} aria-hidden="true" />
     </div>
