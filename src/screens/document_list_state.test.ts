@@ -54,10 +54,17 @@ describe('a document list screen', () => {
     state.openDetail(QUOTATIONS[0]!, (path) => pushed.push(path));
     state.returned();
     state.openNew((path) => pushed.push(path));
-    state.openNew((path) => pushed.push(path)); // a second press before the screen is left
+    // a tap on a row while the editor slides in: the navigator refuses it, the editor is remembered
+    state.openDetail(QUOTATIONS[0]!, () => undefined);
     state.returned();
     expect(pushed).toEqual(['/quotation-detail', '/new-quotation']);
     expect(loads).toEqual(['quotations', 'quotations']);
+    // a press the navigator refused (just arrived) leaves the buttons working
+    state.openDetail(QUOTATIONS[0]!, () => undefined);
+    state.openNew((path) => pushed.push(path));
+    expect(pushed).toHaveLength(3);
+    state.returned();
+    expect(loads).toHaveLength(2); // it had opened the detail screen first
     state.openNew(() => undefined);
     state.dispose();
     state.returned();

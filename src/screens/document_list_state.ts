@@ -14,7 +14,7 @@ import { ScreenState } from '../providers/screen_state';
 
 export class DocumentListState extends ScreenState {
   filters: DocumentFilters = NO_FILTERS;
-  /** Set between a push and the return to this screen: one press opens one screen. */
+  /** What this screen opened, until it is on top again. */
   private away: 'editor' | 'detail' | null = null;
   private shown: { records: readonly JsonMap[]; filters: DocumentFilters; rows: readonly JsonMap[] } | null =
     null;
@@ -80,16 +80,17 @@ export class DocumentListState extends ScreenState {
     if (this.mounted) void this.view.reload(this.store);
   }
 
-  /** Pushes the new-document screen unless a push from here is already under way. */
+  /**
+   * Pushes the new-document screen. The navigator takes one push per press; what this screen
+   * keeps is what it opened first, so a refused second press cannot make it forget the editor.
+   */
   openNew(push: (path: string) => void): void {
-    if (this.away) return;
-    this.away = 'editor';
+    this.away ??= 'editor';
     push(this.view.newPath);
   }
 
   openDetail(rec: JsonMap, push: (path: string, rec: JsonMap) => void): void {
-    if (this.away) return;
-    this.away = 'detail';
+    this.away ??= 'detail';
     push(this.view.detailPath, rec);
   }
 
