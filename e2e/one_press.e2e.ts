@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loginToDashboard } from './pages/catalogue_app';
 import { DashboardScreen } from './pages/dashboard_screen';
+import { DocumentListScreen } from './pages/document_screens';
 import { shownScreen } from './pages/shown';
 import { openApp, type OpenedApp } from './support/browser';
 import { startServer, type RunningServer } from './support/server';
@@ -62,6 +63,21 @@ describe('one press, one screen', () => {
     await shownScreen(page, 'settings-page').waitFor();
     await page.waitForTimeout(900);
     expect(await screensOf(page, 'settings-page')).toBe(1);
+    await backHome(page);
+  });
+
+  it('a screen that has slid in takes its first press at once', async () => {
+    const { page } = app;
+    await new DashboardScreen(page).entry('فاتورة مبيعات').click();
+    const list = new DocumentListScreen(page);
+    await list.root.waitFor();
+    // the press comes as soon as the list covers the dashboard, well inside a double tap's time
+    await page.locator('.ion-page.dashboard-page.ion-page-hidden').waitFor({ state: 'attached' });
+    await list.add.click();
+    await shownScreen(page, 'ed-editor').waitFor({ timeout: 5_000 });
+    expect(await screensOf(page, 'ed-editor')).toBe(1);
+    await page.goBack();
+    await list.root.waitFor();
     await backHome(page);
   });
 });

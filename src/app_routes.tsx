@@ -47,6 +47,14 @@ function BackBridge() {
     installSystemBack().arm();
   }, [location.key]);
 
+  useEffect(() => {
+    // a pushed screen that has slid in covers the one it came from: the next press is a new one
+    // (the toolkit's lifecycle events do not bubble, so they are caught on the way down)
+    const entered = () => pushGate.release();
+    document.addEventListener('ionViewDidEnter', entered, true);
+    return () => document.removeEventListener('ionViewDidEnter', entered, true);
+  }, []);
+
   return null;
 }
 

@@ -2,7 +2,10 @@
 // tap (or a third tap while the first screen slides in) would otherwise stack the same screen
 // twice, and one back would leave the clerk where they were.
 
-/** Longer than the toolkit's push animation, shorter than any deliberate second push. */
+/**
+ * Longer than the toolkit's push animation: the gate opens when the pushed screen has entered
+ * (app_routes.tsx), and after this long at the latest.
+ */
 export const PUSH_SETTLE_MS = 800;
 
 export class PushGate {
