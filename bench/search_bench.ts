@@ -1,9 +1,11 @@
 // Searching the catalogue as it grows: the demo server seeded with 50 000 books (--books N).
 //   npm run bench -- search [--books N] [--no-browser]
-// 1. In Node, per keystroke: the screens' filters (key fallback readers) against a bare loop
-//    over the same four fields, in the same run; the ratio is what the readers cost.
-// 2. In chromium with 4x CPU throttling: from the keydown to the frame after the list changed,
-//    on both screens (p50, p95). Needs a built app (npm run build).
+// 1. In Node, per keystroke: the screens' filters against a bare loop over the same four
+//    fields, in the same run; each keystroke timed right after the one before it was filtered
+//    (as typed, so a screen may narrow from it), the sides' order alternating.
+// 2. In chromium with 4x CPU throttling: from each typed character to the frame that shows its
+//    list (count and first tile), on both screens, 54 keystrokes each with every text's first
+//    (p50, p95). Needs a built app (npm run build).
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -75,19 +77,48 @@ function nodeBench(books: Book[], reps: number): NodeRow[] {
   const enquiry = new BookSearchState(store, () => undefined, new MemoryFeedback(), new MemoryScanner());
   const warehouse = new WarehouseState(store, () => undefined, new MemoryFeedback(), new MemoryScanner());
   const rows: NodeRow[] = [];
-  for (const q of keystrokes()) {
+  // each keystroke as typed: the screen has just filtered the text before it (untimed)
+  const keys = TYPED.flatMap((text) =>
+    [...text].map((_, i) => [text.slice(0, i), text.slice(0, i + 1)] as const),
+  );
+  const step = (state: { _filter(q: string): void }, before: string, q: string) => () => {
+    state._filter(before);
+    const t = performance.now();
+    state._filter(q);
+    return performance.now() - t;
+  };
+  for (const [before, q] of keys) {
     for (let w = 0; w < 3; w++) {
       bareFilter(books, q);
-      enquiry._filter(q);
-      warehouse._filter(q);
+      step(enquiry, before, q)();
+      step(warehouse, before, q)();
     }
-    const bareMs = timeIt(() => bareFilter(books, q), reps);
-    const enquiryMs = timeIt(() => enquiry._filter(q), reps);
-    const warehouseMs = timeIt(() => warehouse._filter(q), reps);
+    const sides = [
+      () => timeIt(() => bareFilter(books, q), reps),
+      () => timedSteps(step(enquiry, before, q), reps),
+      () => timedSteps(step(warehouse, before, q), reps),
+    ];
+    // the order of the sides alternates from one keystroke to the next
+    const order = rows.length % 2 === 0 ? [0, 1, 2] : [2, 1, 0];
+    const ms: number[] = [];
+    for (const k of order) ms[k] = sides[k]!();
     if (enquiry.results.length !== bareFilter(books, q).length) throw new Error(`filters disagree on "${q}"`);
-    rows.push({ query: q, matches: enquiry.results.length, bareMs, enquiryMs, warehouseMs });
+    rows.push({
+      query: q,
+      matches: enquiry.results.length,
+      bareMs: ms[0]!,
+      enquiryMs: ms[1]!,
+      warehouseMs: ms[2]!,
+    });
   }
   return rows;
+}
+
+/** The median of `reps` runs of a step that times itself. */
+function timedSteps(step: () => number, reps: number): number {
+  const times: number[] = [];
+  for (let i = 0; i < reps; i++) times.push(step());
+  return median(times);
 }
 
 /** Milliseconds from each typed character in the field to the frame after it (the list is then drawn). */
@@ -122,6 +153,81 @@ export async function keystrokeLatencies(
       await page.keyboard.type(ch);
       typed++;
       await page.waitForFunction((n) => (window as unknown as { __lat: number[] }).__lat.length >= n, typed);
+    }
+  }
+  return page.evaluate(() => (window as unknown as { __lat: number[] }).__lat);
+}
+
+/** What the screen shows once a keystroke's list is drawn: the count, and the first tile's title. */
+interface Shown {
+  count: number;
+  first: string | null;
+}
+
+/**
+ * Milliseconds from each typed character to the frame that shows its list: the count in the
+ * title bar says the new number and the first tile is the new first book (a check on every
+ * frame, then the end of that frame). Each text is typed into an emptied field, so every
+ * text's first keystroke is timed too; the emptying itself is not.
+ */
+async function keystrokeToList(
+  page: Page,
+  field: ReturnType<Page['locator']>,
+  pageClass: string,
+  texts: string[],
+  shown: (query: string) => Shown,
+): Promise<number[]> {
+  const wanted = texts.flatMap((text) => [...text].map((_, i) => shown(text.slice(0, i + 1))));
+  // the bench runs through tsx, which names inner functions with a helper the page lacks
+  await page.evaluate('window.__name = (f) => f');
+  await page.evaluate(
+    ({ cls, want }) => {
+      const w = window as unknown as { __lat: number[]; __want: Shown[] };
+      w.__lat = [];
+      w.__want = want;
+      const root = () => document.querySelector(`.ion-page.${cls}:not(.ion-page-hidden)`);
+      const isShown = (s: Shown) => {
+        const page = root();
+        const count = page?.querySelector('[data-testid$=-count]')?.textContent?.replace(/\D/g, '');
+        if (count !== String(s.count)) return false;
+        if (s.first === null) return true;
+        const tile = page?.querySelector('[data-testid$=-tile]');
+        return !!tile && (tile.textContent ?? '').includes(s.first);
+      };
+      // every typed character arrives as beforeinput (Arabic letters come without a keydown)
+      document.addEventListener(
+        'beforeinput',
+        (e) => {
+          if (!e.inputType.startsWith('insert')) return; // the emptying between texts is not timed
+          const t0 = performance.now();
+          const s = w.__want.shift()!;
+          const check = () => {
+            if (!isShown(s)) {
+              requestAnimationFrame(check);
+              return;
+            }
+            const ch = new MessageChannel();
+            ch.port1.onmessage = () => w.__lat.push(performance.now() - t0);
+            ch.port2.postMessage(0);
+          };
+          requestAnimationFrame(check);
+        },
+        { capture: true },
+      );
+    },
+    { cls: pageClass, want: wanted },
+  );
+  await field.click();
+  let typed = 0;
+  for (const text of texts) {
+    await field.fill('');
+    await page.waitForTimeout(300);
+    for (const ch of text) {
+      await page.keyboard.type(ch);
+      typed++;
+      await page.waitForFunction((n) => (window as unknown as { __lat: number[] }).__lat.length >= n, typed, {
+        timeout: 60_000,
+      });
     }
   }
   return page.evaluate(() => (window as unknown as { __lat: number[] }).__lat);
@@ -208,7 +314,13 @@ export async function run(args: string[]): Promise<void> {
             screen === 'enquiry' ? new BookSearchScreen(page).search : new WarehouseScreen(page).search;
           const cdp = await page.context().newCDPSession(page);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-          const lat = await keystrokeLatencies(page, field, TYPED);
+          // three rounds of the typed texts: 54 keystrokes, six of them first ones
+          const rounds = [...TYPED, ...TYPED, ...TYPED];
+          const cls = screen === 'enquiry' ? 'book-search-page' : 'warehouse-page';
+          const lat = await keystrokeToList(page, field, cls, rounds, (q) => {
+            const hits = bareFilter(books, q);
+            return { count: hits.length, first: hits[0]?.bookname ?? null };
+          });
           const count =
             screen === 'enquiry'
               ? await new BookSearchScreen(page).count.innerText()

@@ -67,6 +67,14 @@ export function categoryColumn(books: readonly JsonMap[]): string[] {
   return c;
 }
 
+/** What the catalogue screens search: name, author, publisher and ISBN, as written. */
+export const catalogueFields = (book: JsonMap): readonly string[] => [
+  bookName(book),
+  bookAuthor(book),
+  bookPublisher(book),
+  bookIsbn(book),
+];
+
 /** "ISBN: ..." is shown only for a real ISBN, not for an empty one or the placeholder "-". */
 export function showsIsbn(isbn: string): boolean {
   return isbn !== '' && isbn !== '-';

@@ -7,7 +7,7 @@ import { BarcodeRow } from '../widgets/barcode_row';
 import { ScreenHeader } from '../widgets/screen_header';
 import { SearchField } from '../widgets/search_field';
 import { BookSearchState } from './book_search_state';
-import { SearchResultsList, SelectedBookView } from './book_search_views';
+import { ResultCount, SearchResultsList, SelectedBookView } from './book_search_views';
 import { useScanningScreen } from './use_scanning_screen';
 import { useScrollParent } from './use_scroll_parent';
 import './catalogue.css';
@@ -41,11 +41,7 @@ export function BookSearchPage() {
   );
 
   const _buildSearchResultsList = () => (
-    <SearchResultsList
-      results={state.results}
-      scrollParent={scrollParent}
-      onSelect={(b) => state._selectBook(b)}
-    />
+    <SearchResultsList state={state} scrollParent={scrollParent} onSelect={(b) => state._selectBook(b)} />
   );
 
   const _buildSelectedBookView = (book: NonNullable<typeof state.selectedBook>) => (
@@ -65,11 +61,7 @@ export function BookSearchPage() {
         <div className="bs-fields">
           <BarcodeRow testId="bs-barcode" label="مسح باركود (ISBN)" cameraTooltip="مسح باركود" {...barcode} />
           {_buildSearchField()}
-          {!state.selectedBook && (
-            <div className="bs-count" data-testid="bs-count">
-              عدد النتائج: {state.results.length}
-            </div>
-          )}
+          {!state.selectedBook && <ResultCount state={state} />}
         </div>
       </ScreenHeader>
       <IonContent ref={contentRef}>

@@ -2,7 +2,8 @@
 // list, and the actions on them. The view only wires these to the page.
 import type { JsonMap } from '../utils/json';
 import { bookPrice, priceAfterDiscount, type PriceAfterDiscount } from '../records/book';
-import { scanBooks, searchColumns } from './book_fields';
+import { catalogueFields } from './book_fields';
+import { NarrowingSearch } from './narrowing_search';
 import { CatalogueState } from './catalogue_state';
 
 export class BookSearchState extends CatalogueState {
@@ -11,6 +12,7 @@ export class BookSearchState extends CatalogueState {
   percentText = '';
   selectedBook: JsonMap | null = null;
   results: JsonMap[] = [];
+  private readonly search = new NarrowingSearch(catalogueFields);
 
   /** The selected book's price and what the two discount texts take off it. */
   get _pricing(): PriceAfterDiscount {
@@ -60,11 +62,19 @@ export class BookSearchState extends CatalogueState {
     this.notifyListeners();
   }
 
-  /** A linear scan of the store's current books, in store order; an empty query lists nothing. */
+  /**
+   * The store's current books that hold the query, in store order; an empty query lists
+   * nothing. Only the result list and its count are redrawn (`resultsChanged`).
+   */
   _filter(query: string): void {
     const books = this.store.books;
-    this.results = query.length === 0 ? [] : scanBooks(books, query);
-    this.notifyListeners();
+    if (query.length === 0) {
+      this.search.reset();
+      this.results = [];
+    } else {
+      this.results = this.search.run(books, query);
+    }
+    this._resultsChanged();
   }
 
   /** A tapped result: selected, with both discounts and the search field cleared. */
@@ -101,11 +111,12 @@ export class BookSearchState extends CatalogueState {
     this.cashText = '';
     this.percentText = '';
     this.results = [];
+    this.search.reset();
     this.notifyListeners();
   }
 
   /** Reads the searched texts of the current list ahead of the first keystroke. */
   prepareSearch(): void {
-    searchColumns(this.store.books);
+    this.search.prepare(this.store.books);
   }
 }

@@ -3,6 +3,7 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { cashOutline, searchOutline } from 'ionicons/icons';
 import { Virtuoso } from 'react-virtuoso';
+import { useNotifier } from '../providers/use_notifier';
 import type { JsonMap } from '../utils/json';
 import { bookAuthor, bookCategory, bookIsbn, bookName, bookPrice, bookStock } from '../records/book';
 import { asReceived, moneyText, realMoney, roundedMoney, wholeAmount } from '../utils/figures';
@@ -16,7 +17,7 @@ const EMPTY_TEXT = 'ابدأ بالبحث أو مسح باركود';
 const TILE_HEIGHT = 76;
 
 interface ResultsProps {
-  results: JsonMap[];
+  state: BookSearchState;
   scrollParent: HTMLElement | null;
   onSelect(book: JsonMap): void;
 }
@@ -48,18 +49,37 @@ function ResultTile({ book, onSelect }: { book: JsonMap; onSelect(book: JsonMap)
   );
 }
 
-export function SearchResultsList({ results, scrollParent, onSelect }: ResultsProps) {
-  if (results.length === 0) return <p className="catalogue-empty">{EMPTY_TEXT}</p>;
-  if (!scrollParent) return null;
+/**
+ * The result tiles, mounted with the screen (an empty list draws nothing) so that the first
+ * keystroke does not pay for setting the list up; a keystroke redraws this and the count only.
+ */
+export function SearchResultsList({ state, scrollParent, onSelect }: ResultsProps) {
+  useNotifier(state.resultsNotifier);
+  const results = state.results;
   return (
-    <Virtuoso
-      className="bs-list"
-      customScrollParent={scrollParent}
-      data={results}
-      increaseViewportBy={300}
-      fixedItemHeight={TILE_HEIGHT}
-      itemContent={(_, book) => <ResultTile book={book} onSelect={onSelect} />}
-    />
+    <>
+      {results.length === 0 && <p className="catalogue-empty">{EMPTY_TEXT}</p>}
+      {scrollParent && (
+        <Virtuoso
+          className="bs-list"
+          customScrollParent={scrollParent}
+          data={results}
+          increaseViewportBy={300}
+          fixedItemHeight={TILE_HEIGHT}
+          itemContent={(_, book) => <ResultTile book={book} onSelect={onSelect} />}
+        />
+      )}
+    </>
+  );
+}
+
+/** "عدد النتائج: n", redrawn with the list. */
+export function ResultCount({ state }: { state: BookSearchState }) {
+  useNotifier(state.resultsNotifier);
+  return (
+    <div className="bs-count" data-testid="bs-count">
+      عدد النتائج: {state.results.length}
+    </div>
   );
 }
 

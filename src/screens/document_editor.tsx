@@ -104,7 +104,7 @@ export function DocumentEditor({ spec }: { spec: DocumentKindSpec }) {
           )}
           <BarcodeRow state={state} binding={barcode} />
           <SearchBar state={state} />
-          {state.showsResults && <SearchResults state={state} />}
+          <SearchResults state={state} />
           <ItemsSection state={state} />
           <DiscountSection state={state} />
           <SummarySection state={state} />

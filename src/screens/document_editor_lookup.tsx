@@ -3,6 +3,7 @@
 import { IonIcon } from '@ionic/react';
 import { addCircle } from 'ionicons/icons';
 import { Virtuoso } from 'react-virtuoso';
+import { useNotifier } from '../providers/use_notifier';
 import { bookName } from '../records/book';
 import type { JsonMap } from '../utils/json';
 import { BarcodeRow as BarcodeRowWidget, type BarcodeRowBinding } from '../widgets/barcode_row';
@@ -42,6 +43,8 @@ export function SearchBar({ state }: Props) {
   );
 }
 
+const NO_BOOKS: JsonMap[] = [];
+
 /** A result row's height in document_editor.css. */
 const ROW_HEIGHT = 56;
 const BOX_HEIGHT = 200;
@@ -67,14 +70,20 @@ function ResultRow({ book, onPick }: { book: JsonMap; onPick(book: JsonMap): voi
   );
 }
 
-/** At most 200 px high, scrolling inside; only the rows in view are drawn. */
+/**
+ * At most 200 px high, scrolling inside; only the rows in view are drawn. Mounted with the
+ * editor and hidden while the field is empty or nothing matches, so that no keystroke pays for
+ * setting the list up; a keystroke redraws the box only.
+ */
 export function SearchResults({ state }: Props) {
-  const height = Math.min(BOX_HEIGHT, state.results.length * ROW_HEIGHT + 2);
+  useNotifier(state.resultsNotifier);
+  const shown = state.showsResults;
+  const height = shown ? Math.min(BOX_HEIGHT, state.results.length * ROW_HEIGHT + 2) : 0;
   return (
-    <div className="ed-results" data-testid="ed-results" style={{ height }}>
+    <div className="ed-results" data-testid="ed-results" hidden={!shown} style={{ height }}>
       <Virtuoso
         style={{ height: '100%' }}
-        data={state.results}
+        data={shown ? state.results : NO_BOOKS}
         fixedItemHeight={ROW_HEIGHT}
         increaseViewportBy={ROW_HEIGHT * 2}
         itemContent={(_, book) => <ResultRow book={book} onPick={(b) => state._showAddItemDialog(b)} />}

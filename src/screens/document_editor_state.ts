@@ -17,7 +17,8 @@ import {
   removeLine,
   type DocumentLine,
 } from './document_lines';
-import { filterBooks, prepareFilter } from './document_lookup';
+import { EditorLookup } from './document_lookup';
+import { ChangeNotifier } from '../providers/notifier';
 import type { DocumentDraft, PaymentSource } from './document_save';
 import { DocumentSaving, type EditorPorts } from './document_saving';
 import { ScanningState } from './scanning_state';
@@ -42,6 +43,9 @@ export interface AddItemDialog {
 export class DocumentEditorState extends ScanningState implements DocumentDraft {
   searchText = '';
   results: JsonMap[] = [];
+  /** Notifies when only the result box changed (a keystroke): the rest of the page stays. */
+  readonly resultsNotifier = new ChangeNotifier();
+  private readonly lookup = new EditorLookup();
   dialog: AddItemDialog | null = null;
   /** Grows at every opening of the dialog: a new opening is a new dialog, focused afresh. */
   dialogCount = 0;
@@ -108,12 +112,14 @@ export class DocumentEditorState extends ScanningState implements DocumentDraft 
 
   setSearchText(text: string): void {
     this.searchText = text;
-    this.results = filterBooks(this.store.books, text);
-    this.notifyListeners();
+    this.results = this.lookup.filter(this.store.books, text);
+    this.resultsNotifier.notifyListeners();
   }
 
+  /** The clear button: the field is emptied, so the whole page is drawn again. */
   clearSearch(): void {
     this.setSearchText('');
+    this.notifyListeners();
   }
 
   /** The result box is shown while the field holds text and something matches. */
@@ -126,7 +132,7 @@ export class DocumentEditorState extends ScanningState implements DocumentDraft 
   }
 
   prepareSearch(): void {
-    prepareFilter(this.store.books);
+    this.lookup.prepare(this.store.books);
   }
 
   /** A blank code does nothing; a found one beeps and opens the dialog; else the red snack bar. */

@@ -3,48 +3,37 @@
 import { bookAuthor, bookIsbn, bookName, bookPrice, bookStock } from '../records/book';
 import { asReceived, moneyText } from '../utils/figures';
 import type { JsonMap } from '../utils/json';
+import { NarrowingSearch } from './narrowing_search';
 
-// Lower-cased texts of one list, read once per list: the store replaces lists whole and never
-// edits a record, so a list's texts stay valid for as long as the list itself.
-interface Folded {
-  name: string[];
-  author: string[];
-  isbn: string[];
-}
+/** What an editor searches: name, author and ISBN, lower-cased (the publisher is not searched). */
+const editorFields = (book: JsonMap): readonly string[] => [
+  bookName(book).toLowerCase(),
+  bookAuthor(book).toLowerCase(),
+  bookIsbn(book).toLowerCase(),
+];
 
-const foldedOf = new WeakMap<readonly JsonMap[], Folded>();
+/** One editor's search: narrows from its last keystroke while the query grows. */
+export class EditorLookup {
+  private readonly search = new NarrowingSearch(editorFields);
 
-function foldedTexts(books: readonly JsonMap[]): Folded {
-  let f = foldedOf.get(books);
-  if (!f || f.name.length !== books.length) {
-    f = {
-      name: books.map((b) => bookName(b).toLowerCase()),
-      author: books.map((b) => bookAuthor(b).toLowerCase()),
-      isbn: books.map((b) => bookIsbn(b).toLowerCase()),
-    };
-    foldedOf.set(books, f);
+  /**
+   * Every book, in store order, whose name, author or ISBN holds the query, lower-cased and
+   * trimmed. An empty query gives the whole list; a query of spaces trims to "" and so also
+   * lists every book.
+   */
+  filter(books: readonly JsonMap[], query: string): JsonMap[] {
+    return this.search.run(books, query.toLowerCase().trim());
   }
-  return f;
+
+  /** Reads the texts of the current list ahead of the first keystroke. */
+  prepare(books: readonly JsonMap[]): void {
+    this.search.prepare(books);
+  }
 }
 
-/**
- * Every book, in store order, whose name, author or ISBN holds the query. An empty query gives
- * the whole list; a query of spaces trims to "" and so also lists every book.
- */
+/** The same filter without a previous keystroke to narrow from. */
 export function filterBooks(books: readonly JsonMap[], query: string): JsonMap[] {
-  const q = query.toLowerCase().trim();
-  if (q === '') return [...books];
-  const { name, author, isbn } = foldedTexts(books);
-  const out: JsonMap[] = [];
-  for (let i = 0; i < books.length; i++) {
-    if (name[i]!.includes(q) || author[i]!.includes(q) || isbn[i]!.includes(q)) out.push(books[i]!);
-  }
-  return out;
-}
-
-/** Reads the texts of the current list ahead of the first keystroke. */
-export function prepareFilter(books: readonly JsonMap[]): void {
-  foldedTexts(books);
+  return new EditorLookup().filter(books, query);
 }
 
 /** A result row's second line: "author | price ج.م | المخزون: stock", numbers as received. */

@@ -3,6 +3,7 @@
 import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
 import { posHolder, usePos } from '../providers/holders';
+import { useNotifier } from '../providers/use_notifier';
 import type { JsonMap } from '../utils/json';
 import { bookAuthor, bookIsbn, bookName, bookPrice, bookPublisher, bookStock } from '../records/book';
 import { asReceived, countText, moneyText } from '../utils/figures';
@@ -46,38 +47,56 @@ function _buildBookTile(book: JsonMap) {
   );
 }
 
+/**
+ * The opening text, "لا توجد نتائج" or the tiles. The list is mounted with the screen (an empty
+ * list draws nothing), so no keystroke pays for setting it up; a keystroke redraws this and
+ * the count only.
+ */
+function WarehouseResults({
+  state,
+  scrollParent,
+}: {
+  state: WarehouseState;
+  scrollParent: HTMLElement | null;
+}) {
+  useNotifier(state.resultsNotifier);
+  const results = state.searched ? state.results : NO_BOOKS;
+  return (
+    <>
+      {!state.searched && <p className="catalogue-empty">ابدأ بالبحث أو مسح باركود</p>}
+      {state.searched && results.length === 0 && <p className="catalogue-empty">لا توجد نتائج</p>}
+      {scrollParent && (
+        <Virtuoso
+          className="wh-list"
+          // rows do nothing when tapped; the list itself takes the focus so keys can scroll it
+          tabIndex={results.length > 0 ? 0 : -1}
+          aria-label="الكتب"
+          customScrollParent={scrollParent}
+          data={results}
+          increaseViewportBy={300}
+          itemContent={(_, book) => _buildBookTile(book)}
+        />
+      )}
+    </>
+  );
+}
+
+function WarehouseCount({ state }: { state: WarehouseState }) {
+  useNotifier(state.resultsNotifier);
+  return <NumberText className="wh-count" testId="wh-count" text={`${countText(state.count)} كتاب`} />;
+}
+
+const NO_BOOKS: JsonMap[] = [];
+
 export function WarehousePage() {
   usePos(); // redraws refresh the category choices; results change only by the actions
   const { state, barcode } = useScanningScreen((snack) => new WarehouseState(posHolder(), snack));
   const [contentRef, scrollParent] = useScrollParent();
   useIonViewDidEnter(() => state.prepareSearch()); // after the push animation
 
-  const _buildResults = () => {
-    if (!state.searched) return <p className="catalogue-empty">ابدأ بالبحث أو مسح باركود</p>;
-    if (state.results.length === 0) return <p className="catalogue-empty">لا توجد نتائج</p>;
-    if (!scrollParent) return null;
-    return (
-      <Virtuoso
-        className="wh-list"
-        // rows do nothing when tapped; the list itself takes the focus so keys can scroll it
-        tabIndex={0}
-        aria-label="الكتب"
-        customScrollParent={scrollParent}
-        data={state.results}
-        increaseViewportBy={300}
-        itemContent={(_, book) => _buildBookTile(book)}
-      />
-    );
-  };
-
   return (
     <IonPage className="warehouse-page">
-      <ScreenHeader
-        title="مخزن الكتب"
-        endText={
-          <NumberText className="wh-count" testId="wh-count" text={`${countText(state.count)} كتاب`} />
-        }
-      >
+      <ScreenHeader title="مخزن الكتب" endText={<WarehouseCount state={state} />}>
         <div className="wh-fields">
           <BarcodeRow testId="wh-barcode" hint="باركود" cameraTooltip="مسح باركود" {...barcode} />
           <div className="wh-filter-row">
@@ -101,7 +120,9 @@ export function WarehousePage() {
           </div>
         </div>
       </ScreenHeader>
-      <IonContent ref={contentRef}>{_buildResults()}</IonContent>
+      <IonContent ref={contentRef}>
+        <WarehouseResults state={state} scrollParent={scrollParent} />
+      </IonContent>
     </IonPage>
   );
 }

@@ -1,7 +1,8 @@
 // What the warehouse screen holds: the two field texts, the chosen category, the result list
 // and whether anything has been searched yet, and the actions on them.
 import type { JsonMap } from '../utils/json';
-import { categoryColumn, categoryPicks, scanBooks, searchColumns } from './book_fields';
+import { catalogueFields, categoryColumn, categoryPicks } from './book_fields';
+import { NarrowingSearch } from './narrowing_search';
 import { CatalogueState } from './catalogue_state';
 
 export class WarehouseState extends CatalogueState {
@@ -10,6 +11,7 @@ export class WarehouseState extends CatalogueState {
   category: string | null = null;
   results: JsonMap[] = [];
   searched = false;
+  private readonly search = new NarrowingSearch(catalogueFields);
 
   /** The title bar's count: the listed books once something was searched, else 0. */
   get count(): number {
@@ -47,14 +49,21 @@ export class WarehouseState extends CatalogueState {
     else this.notifyListeners();
   }
 
-  /** One scan of the store's books: category first, then the exact substring query. */
+  /**
+   * The store's books of the chosen category that hold the exact query, in store order. While
+   * the query only grows, only the last hits are looked at again. A first search redraws the
+   * page (its opening text goes); later keystrokes only the list and the count.
+   */
   _filter(query: string): void {
     const books = this.store.books;
     const category = this.category;
     const categories = category === null ? null : categoryColumn(books);
-    this.results = scanBooks(books, query, categories ? (i) => categories[i] === category : undefined);
+    const keep = categories ? (i: number) => categories[i] === category : undefined;
+    this.results = this.search.run(books, query, keep, category);
+    const first = !this.searched;
     this.searched = true;
-    this.notifyListeners();
+    if (first) this.notifyListeners();
+    else this._resultsChanged();
   }
 
   /** A blank code does nothing; any other shows the one book found (whatever the category) or none. */
@@ -72,7 +81,7 @@ export class WarehouseState extends CatalogueState {
 
   /** Reads the searched texts of the current list ahead of the first keystroke. */
   prepareSearch(): void {
-    searchColumns(this.store.books);
+    this.search.prepare(this.store.books);
     categoryColumn(this.store.books);
   }
 }
