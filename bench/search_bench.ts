@@ -22,12 +22,6 @@ import { MemoryFeedback, MemoryScanner } from '../src/test_support/platform_doub
 /** What a clerk types: a title word by word, then an ISBN's digits (these match every book). */
 const TYPED = ['قراءة في ال', '9789771'];
 
-function keystrokes(): string[] {
-  const out: string[] = [];
-  for (const text of TYPED) for (let i = 1; i <= text.length; i++) out.push(text.slice(0, i));
-  return out;
-}
-
 function bareFilter(books: Book[], q: string): Book[] {
   const out: Book[] = [];
   for (const b of books) {
