@@ -7,6 +7,9 @@ export default defineConfig({
     globalSetup: ['e2e/support/global_setup.ts'],
     testTimeout: 120_000,
     hookTimeout: 120_000,
+    // a journey polls what a clerk would wait for; on a loaded machine a password check or a
+    // screen's first load can take seconds, so a poll gives up only after ten
+    expect: { poll: { timeout: 10_000 } },
     pool: 'forks',
     maxWorkers: 4,
     fileParallelism: true,
