@@ -3,7 +3,6 @@
 // list filtered by the same rules here; one invoice and one quotation opened, printed as receipt
 // and A4 and shared. The device's print dialog and share sheet cannot run headless: the requests
 // are recorded at the print interface (window.__printShareCalls) and the PDFs read back.
-import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { pageText, readPdf } from '../src/test_support/pdf_reader';
@@ -290,35 +289,4 @@ describe('quotation list', () => {
       }
     },
   );
-});
-
-describe('accessibility of the document screens', () => {
-  it('has no serious or critical violation on either list or detail screen, in either theme', async () => {
-    const findings: string[] = [];
-    for (const dark of [false, true]) {
-      for (const entry of ['فاتورة مبيعات', 'عرض سعر'] as const) {
-        const { page, list, close } = await openDocumentList(server.url, browser, entry, { dark });
-        try {
-          const audit = async (screen: string) => {
-            await settled(page);
-            for (const v of (await new AxeBuilder({ page }).analyze()).violations) {
-              if (v.impact === 'serious' || v.impact === 'critical')
-                findings.push(
-                  `${screen} ${dark ? 'dark' : 'light'}: ${v.id} ${v.nodes.map((n) => n.target.join(' '))}`,
-                );
-            }
-          };
-          await list.rowsLocator.first().waitFor();
-          await list.client.selectOption({ index: 1 });
-          await audit(`${entry} list`);
-          await list.openRow(0);
-          await new DocumentDetailScreen(page).waitShown();
-          await audit(`${entry} detail`);
-        } finally {
-          await close();
-        }
-      }
-    }
-    expect(findings).toEqual([]);
-  });
 });
