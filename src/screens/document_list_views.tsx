@@ -108,22 +108,22 @@ function _cells(view: DocumentView, rec: JsonMap, onView: (rec: JsonMap) => void
   const badge = view.badge(rec);
   return (
     <>
-      <td className="doc-col-number">
+      <td className="doc-col-number" role="cell">
         <bdi dir="ltr" className="doc-number">
           #{shownText(documentNumberText(rec, view.kind), 40)}
         </bdi>
         <span className={`doc-badge ${TONE_CLASS[badge.tone]}`}>{badge.text}</span>
       </td>
-      <td className="doc-col-date">
+      <td className="doc-col-date" role="cell">
         <ServerText text={documentDay(rec)} max={40} />
       </td>
-      <td className="doc-col-client">
+      <td className="doc-col-client" role="cell">
         <ServerText className="doc-client-name" text={documentClientName(rec)} />
       </td>
-      <td className="doc-col-net">
+      <td className="doc-col-net" role="cell">
         <NumberText text={wholeMoney(documentNetTotal(rec))} />
       </td>
-      <td className="doc-col-view">
+      <td className="doc-col-view" role="cell">
         {/* a plain button and drawing: ten thousand rows scroll past, each drawn anew */}
         <button type="button" className="doc-view" aria-label="عرض" title="عرض" onClick={() => onView(rec)}>
           {EYE}
@@ -134,8 +134,9 @@ function _cells(view: DocumentView, rec: JsonMap, onView: (rec: JsonMap) => void
 }
 
 const COMPONENTS: TableComponents<JsonMap> = {
-  Table: (props) => <table {...props} className="doc-table" />,
-  TableRow: (props) => <tr {...props} data-testid="doc-row" />,
+  // the rows are laid out as flex boxes (see the CSS): the roles keep them a table for readers
+  Table: (props) => <table {...props} className="doc-table" role="table" />,
+  TableRow: (props) => <tr {...props} data-testid="doc-row" role="row" />,
   Scroller: forwardRef<HTMLDivElement, ComponentPropsWithoutRef<'div'>>(function Scroller(props, ref) {
     // focusable so that the rows can be scrolled from the keyboard
     return <div {...props} ref={ref} tabIndex={0} className="doc-scroller" />;
@@ -158,12 +159,12 @@ export function DocumentTable({ view, rows, onView }: TableProps) {
         increaseViewportBy={400}
         fixedItemHeight={ROW_HEIGHT}
         fixedHeaderContent={() => (
-          <tr className="doc-head">
-            <th>رقم</th>
-            <th>التاريخ</th>
-            <th>العميل</th>
-            <th>الصافي</th>
-            <th>عرض</th>
+          <tr className="doc-head" role="row">
+            <th role="columnheader">رقم</th>
+            <th role="columnheader">التاريخ</th>
+            <th role="columnheader">العميل</th>
+            <th role="columnheader">الصافي</th>
+            <th role="columnheader">عرض</th>
           </tr>
         )}
         itemContent={(_, rec) => _cells(view, rec, onView)}
