@@ -15,12 +15,15 @@ export function categoryColumn(books: readonly JsonMap[]): string[] {
   return c;
 }
 
-/** What the catalogue screens search: name, author, publisher and ISBN, as written. */
+/**
+ * What the catalogue screens search: ISBN, name, author and publisher, as written. The short
+ * ISBN comes first, so that a query of digits is found without reading the names first.
+ */
 export const catalogueFields = (book: JsonMap): readonly string[] => [
+  bookIsbn(book),
   bookName(book),
   bookAuthor(book),
   bookPublisher(book),
-  bookIsbn(book),
 ];
 
 /** "ISBN: ..." is shown only for a real ISBN, not for an empty one or the placeholder "-". */

@@ -7,9 +7,9 @@ import { NarrowingSearch } from './narrowing_search';
 
 /** What an editor searches: name, author and ISBN, lower-cased (the publisher is not searched). */
 const editorFields = (book: JsonMap): readonly string[] => [
+  bookIsbn(book).toLowerCase(),
   bookName(book).toLowerCase(),
   bookAuthor(book).toLowerCase(),
-  bookIsbn(book).toLowerCase(),
 ];
 
 /** One editor's search: narrows from its last keystroke while the query grows. */
