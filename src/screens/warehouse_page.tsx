@@ -74,6 +74,9 @@ function WarehouseResults({
           customScrollParent={scrollParent}
           data={results}
           increaseViewportBy={300}
+          // a tile's usual height: the first rows of a new list are drawn at once, not one
+          // row first to be measured and the rest a frame later
+          defaultItemHeight={TILE_ESTIMATE}
           itemContent={(_, book) => _buildBookTile(book)}
         />
       )}
@@ -87,6 +90,8 @@ function WarehouseCount({ state }: { state: WarehouseState }) {
 }
 
 const NO_BOOKS: JsonMap[] = [];
+/** A tile with author, publisher and ISBN (warehouse_page.css); tiles without some are lower. */
+const TILE_ESTIMATE = 124;
 
 export function WarehousePage() {
   usePos(); // redraws refresh the category choices; results change only by the actions
