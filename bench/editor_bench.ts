@@ -6,16 +6,15 @@
 //    keystroke to the frame after the result box changed (p50, p95), and a hand-scanned code's
 //    Enter to the add-item dialog with its quantity focused (editor) or to the book shown
 //    (enquiry). Needs a built app (npm run build).
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { BookSearchScreen } from '../e2e/pages/book_search_page';
-import { loginToDashboard, openFromDashboard, readCatalogue, type Book } from '../e2e/pages/catalogue_app';
+import { loginToDashboard, openFromDashboard, type Book } from '../e2e/pages/catalogue_app';
 import { EditorScreen } from '../e2e/pages/editor_screen';
 import { launchBrowser, openApp } from '../e2e/support/browser';
-import { startServer } from '../e2e/support/server';
 import { filterBooks } from '../src/screens/document_lookup';
-import { keystrokeLatencies, summary, timeIt } from './search_bench';
+import { keystrokeLatencies, startCatalogueBench, summary, timeIt } from './search_bench';
 
 /** A title word by word, then an ISBN's digits (these match every book). */
 const TYPED = ['قراءة في ال', '9789771'];
@@ -87,16 +86,8 @@ async function scanLatencies(
 }
 
 export async function run(args: string[]): Promise<void> {
-  const booksArg = args.indexOf('--books');
-  const count = booksArg >= 0 ? Number(args[booksArg + 1]) : 50_000;
-  const withBrowser = !args.includes('--no-browser');
-  const root = resolve(import.meta.dirname, '..');
-  if (withBrowser && !existsSync(join(root, 'dist', 'index.html')))
-    throw new Error('run npm run build first');
-  const server = await startServer({ books: count });
+  const { withBrowser, server, books } = await startCatalogueBench(args);
   try {
-    const { books } = await readCatalogue(server.url);
-    console.log(`catalogue: ${books.length} books`);
     const node = nodeBench(books, 15);
     console.log(
       `\nper keystroke in Node (median of 15): bare ${node.bareMsPerKey.toFixed(2)} ms, editor filter ` +
@@ -163,7 +154,7 @@ export async function run(args: string[]): Promise<void> {
           `scan x${(k('editorScan').p95 / k('enquiryScan').p95).toFixed(2)}`,
       );
     }
-    const out = join(root, 'bench', 'results');
+    const out = join(import.meta.dirname, 'results');
     mkdirSync(out, { recursive: true });
     writeFileSync(
       join(out, 'editor.json'),

@@ -13,7 +13,7 @@ import { BookSearchScreen } from '../e2e/pages/book_search_page';
 import { loginToDashboard, openFromDashboard, readCatalogue, type Book } from '../e2e/pages/catalogue_app';
 import { WarehouseScreen } from '../e2e/pages/warehouse_page';
 import { launchBrowser, openApp } from '../e2e/support/browser';
-import { startServer } from '../e2e/support/server';
+import { startServer, type RunningServer } from '../e2e/support/server';
 import { PosProvider } from '../src/providers/pos_provider';
 import { BookSearchState } from '../src/screens/book_search_state';
 import { WarehouseState } from '../src/screens/warehouse_state';
@@ -261,18 +261,30 @@ export function summary(xs: number[]): { n: number; p50: number; p95: number; ma
   return { n: s.length, p50: percentile(s, 50), p95: percentile(s, 95), max: s[s.length - 1]! };
 }
 
-export async function run(args: string[]): Promise<void> {
+/** The catalogue benches' command line (--books N, --no-browser) and a server seeded so. */
+export async function startCatalogueBench(
+  args: string[],
+): Promise<{ withBrowser: boolean; server: RunningServer; books: Book[] }> {
   const booksArg = args.indexOf('--books');
   const count = booksArg >= 0 ? Number(args[booksArg + 1]) : 50_000;
   const withBrowser = !args.includes('--no-browser');
   const root = resolve(import.meta.dirname, '..');
   if (withBrowser && !existsSync(join(root, 'dist', 'index.html')))
     throw new Error('run npm run build first');
-
   const server = await startServer({ books: count });
   try {
     const { books } = await readCatalogue(server.url);
     console.log(`catalogue: ${books.length} books`);
+    return { withBrowser, server, books };
+  } catch (error) {
+    await server.stop();
+    throw error;
+  }
+}
+
+export async function run(args: string[]): Promise<void> {
+  const { withBrowser, server, books } = await startCatalogueBench(args);
+  try {
     const rows = nodeBench(books, 15);
     const fmt = (n: number) => n.toFixed(2).padStart(7);
     console.log('\nper keystroke in Node (median of 15), ms:');
@@ -343,7 +355,7 @@ export async function run(args: string[]): Promise<void> {
       }
     } else browserResult = {};
 
-    const out = join(root, 'bench', 'results');
+    const out = join(import.meta.dirname, 'results');
     mkdirSync(out, { recursive: true });
     writeFileSync(
       join(out, 'search.json'),
