@@ -1,6 +1,6 @@
 // Every screen of the connection and account part, in the light and the dark theme: axe finds
 // no serious or critical violation, and a screenshot of each is kept for looking at.
-import AxeBuilder from '@axe-core/playwright';
+import { seriousFindings } from './support/axe';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BookSearchScreen } from './pages/book_search_page';
@@ -36,16 +36,8 @@ interface Finding {
 async function audit(page: Page, screen: string, theme: string, findings: Finding[]): Promise<void> {
   await settled(page);
   await screenshot(page, `${screen}_${theme}`);
-  const result = await new AxeBuilder({ page }).analyze();
-  for (const v of result.violations) {
-    if (v.impact === 'serious' || v.impact === 'critical') {
-      findings.push({
-        screen: `${screen}_${theme}`,
-        id: v.id,
-        impact: v.impact,
-        nodes: v.nodes.map((n) => n.target.join(' ')),
-      });
-    }
+  for (const v of await seriousFindings(page)) {
+    findings.push({ screen: `${screen}_${theme}`, ...v });
   }
 }
 

@@ -1,7 +1,7 @@
 // Screenshots of both editors for looking at by eye, light and dark: lines and discounts, the
 // add-item dialog, the client sheet and the date picker. Also what the clerk sees of the
 // date box, the picker's range and the empty list. Axe finds no serious or critical fault.
-import AxeBuilder from '@axe-core/playwright';
+import { seriousFindings } from './support/axe';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot, type OpenedApp } from './support/browser';
@@ -29,10 +29,7 @@ afterAll(async () => {
 
 /** Serious and critical axe findings on the page as it is now. */
 async function audit(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  return (await seriousFindings(page)).map((v) => `${v.id}: ${v.nodes.join(', ')}`);
 }
 
 async function openEditor(kind: EditorKind, dark: boolean): Promise<EditorScreen> {

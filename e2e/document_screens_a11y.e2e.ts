@@ -1,6 +1,6 @@
 // Both document lists and both detail screens audited with axe in chromium against the demo
 // server, in the light and the dark theme: no serious or critical violation.
-import AxeBuilder from '@axe-core/playwright';
+import { seriousFindings } from './support/axe';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DocumentDetailScreen, openDocumentList } from './pages/document_screens';
@@ -30,12 +30,8 @@ describe('accessibility of the document screens', () => {
         try {
           const audit = async (screen: string) => {
             await settled(page);
-            for (const v of (await new AxeBuilder({ page }).analyze()).violations) {
-              if (v.impact === 'serious' || v.impact === 'critical')
-                findings.push(
-                  `${screen} ${dark ? 'dark' : 'light'}: ${v.id} ${v.nodes.map((n) => n.target.join(' '))}`,
-                );
-            }
+            for (const v of await seriousFindings(page))
+              findings.push(`${screen} ${dark ? 'dark' : 'light'}: ${v.id} ${v.nodes.join(',')}`);
           };
           await list.rowsLocator.first().waitFor();
           await list.client.selectOption({ index: 1 });
