@@ -15,8 +15,8 @@ import { openDocumentList, readDocuments, type Doc } from '../e2e/pages/document
 import { WarehouseScreen } from '../e2e/pages/warehouse_page';
 import { launchBrowser } from '../e2e/support/browser';
 import { apiGet, apiLogin, startServer, type RunningServer } from '../e2e/support/server';
-import { DocumentListState } from '../src/screens/document_list_state';
-import { INVOICE_VIEW, type DocumentStore } from '../src/screens/document_views';
+import { DocumentListState } from '../src/screens/documents/list/document_list_state';
+import { INVOICE_VIEW, type DocumentStore } from '../src/screens/documents/document_views';
 import { localDay, writeDateTime } from '../src/utils/dates';
 import { newUuid } from '../src/utils/uuid';
 

@@ -13,7 +13,7 @@ import { BookSearchScreen } from '../e2e/pages/book_search_page';
 import { loginToDashboard, openFromDashboard, type Book } from '../e2e/pages/catalogue_app';
 import { EditorScreen } from '../e2e/pages/editor_screen';
 import { launchBrowser, openApp } from '../e2e/support/browser';
-import { filterBooks } from '../src/screens/document_lookup';
+import { filterBooks } from '../src/screens/documents/editor/document_lookup';
 import { keystrokeLatencies, startCatalogueBench, summary, timeIt } from './search_bench';
 
 /** A title word by word, then an ISBN's digits (these match every book). */

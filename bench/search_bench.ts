@@ -15,8 +15,8 @@ import { WarehouseScreen } from '../e2e/pages/warehouse_page';
 import { launchBrowser, openApp } from '../e2e/support/browser';
 import { startServer, type RunningServer } from '../e2e/support/server';
 import { PosProvider } from '../src/providers/pos_provider';
-import { BookSearchState } from '../src/screens/book_search_state';
-import { WarehouseState } from '../src/screens/warehouse_state';
+import { BookSearchState } from '../src/screens/catalogue/book_search_state';
+import { WarehouseState } from '../src/screens/catalogue/warehouse_state';
 import { MemoryFeedback, MemoryScanner } from '../src/test_support/platform_doubles';
 
 /** What a clerk types: a title word by word, then an ISBN's digits (these match every book). */

@@ -1,7 +1,7 @@
 // The layer rule of src/, checked in `npm run lint`: every import (static, re-export or
 // dynamic, types included) points to the importer's own layer or one below it, no import
 // circle exists, and nothing that ships in the app imports test_support. Bottom first:
-//   utils, records (which may import only utils), platform, services, providers,
+//   utils, records (which may import only utils), sales, platform, services, providers,
 //   navigation and theme, widgets, screens, main (main.tsx, app_routes.tsx).
 // test_support and the test files may import anything (no bundle holds them and nothing
 // imports them); nothing else may import test_support. Exits 1 with one line per fault.
@@ -13,14 +13,15 @@ import ts from 'typescript';
 const LEVEL = {
   utils: 0,
   records: 1,
-  platform: 2,
-  services: 3,
-  providers: 4,
-  navigation: 5,
-  theme: 5,
-  widgets: 6,
-  screens: 7,
-  main: 8,
+  sales: 2,
+  platform: 3,
+  services: 4,
+  providers: 5,
+  navigation: 6,
+  theme: 6,
+  widgets: 7,
+  screens: 8,
+  main: 9,
 };
 const MAIN_FILES = new Set(['main.tsx', 'app_routes.tsx']);
 const SOURCE = /\.(ts|tsx|mts)$/;

@@ -9,6 +9,12 @@ describe('layer rule', () => {
     ['records/a.ts', 'utils/b.ts', null],
     ['services/a.ts', 'records/b.ts', null],
     ['main.tsx', 'screens/a.tsx', null],
+    ['sales/a.ts', 'records/b.ts', null],
+    ['screens/documents/editor/a.ts', 'sales/b.ts', null], // a feature folder is still its layer
+    ['screens/catalogue/a.ts', 'screens/shared/b.ts', null],
+    ['sales/a.ts', 'platform/b.ts', 'sales may not import platform, a layer above it'],
+    ['sales/a.ts', 'screens/documents/b.ts', 'sales may not import screens, a layer above it'],
+    ['records/a.ts', 'sales/b.ts', 'records may import only utils'],
     ['widgets/a.tsx', 'screens/b.ts', 'widgets may not import screens, a layer above it'],
     ['platform/a.ts', 'widgets/b.tsx', 'platform may not import widgets, a layer above it'],
     ['utils/a.ts', 'records/b.ts', 'utils may not import records, a layer above it'],

@@ -23,8 +23,8 @@ import { pushGate } from './navigation/push_gate';
 import { PATHS } from './navigation/paths';
 import { closeTopOverlay, installSystemBack } from './navigation/system_back';
 import { setScreenLoader } from './navigation/screen_loading';
-import { DashboardPage } from './screens/dashboard_page';
-import { LoginPage } from './screens/login_page';
+import { DashboardPage } from './screens/dashboard/dashboard_page';
+import { LoginPage } from './screens/session/login_page';
 import './widgets/snack_bar_theme.css';
 import { ScreenBoundary } from './widgets/screen_fault';
 
@@ -108,25 +108,31 @@ function lazyScreen(load: () => Promise<ComponentType>) {
 
 // Every pushed screen, each loaded on its first visit (or when the dashboard prefetches them)
 const PUSHED = {
-  [PATHS.settings]: lazyScreen(async () => (await import('./screens/settings_page')).SettingsPage),
-  [PATHS.stats]: lazyScreen(async () => (await import('./screens/stats_page')).StatsPage),
-  [PATHS.bookSearch]: lazyScreen(async () => (await import('./screens/book_search_page')).BookSearchPage),
-  [PATHS.warehouse]: lazyScreen(async () => (await import('./screens/warehouse_page')).WarehousePage),
+  [PATHS.settings]: lazyScreen(async () => (await import('./screens/settings/settings_page')).SettingsPage),
+  [PATHS.stats]: lazyScreen(async () => (await import('./screens/stats/stats_page')).StatsPage),
+  [PATHS.bookSearch]: lazyScreen(
+    async () => (await import('./screens/catalogue/book_search_page')).BookSearchPage,
+  ),
+  [PATHS.warehouse]: lazyScreen(
+    async () => (await import('./screens/catalogue/warehouse_page')).WarehousePage,
+  ),
   [PATHS.quotations]: lazyScreen(
-    async () => (await import('./screens/quotation_list_page')).QuotationListPage,
+    async () => (await import('./screens/documents/list/quotation_list_page')).QuotationListPage,
   ),
   [PATHS.salesInvoices]: lazyScreen(
-    async () => (await import('./screens/sales_invoice_page')).SalesInvoicePage,
+    async () => (await import('./screens/documents/list/sales_invoice_page')).SalesInvoicePage,
   ),
   [PATHS.invoiceDetail]: lazyScreen(
-    async () => (await import('./screens/invoice_detail_page')).InvoiceDetailPage,
+    async () => (await import('./screens/documents/detail/invoice_detail_page')).InvoiceDetailPage,
   ),
   [PATHS.quotationDetail]: lazyScreen(
-    async () => (await import('./screens/quotation_detail_page')).QuotationDetailPage,
+    async () => (await import('./screens/documents/detail/quotation_detail_page')).QuotationDetailPage,
   ),
-  [PATHS.newInvoice]: lazyScreen(async () => (await import('./screens/new_invoice_page')).NewInvoicePage),
+  [PATHS.newInvoice]: lazyScreen(
+    async () => (await import('./screens/documents/editor/new_invoice_page')).NewInvoicePage,
+  ),
   [PATHS.newQuotation]: lazyScreen(
-    async () => (await import('./screens/new_quotation_page')).NewQuotationPage,
+    async () => (await import('./screens/documents/editor/new_quotation_page')).NewQuotationPage,
   ),
 };
 

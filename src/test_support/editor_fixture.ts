@@ -1,8 +1,8 @@
 // An editor over a small store, with recording doubles for the screen around it and the server.
 import { PosProvider } from '../providers/pos_provider';
-import { DocumentEditorState } from '../screens/document_editor_state';
-import { INVOICE, type DocumentKindSpec } from '../screens/document_kind';
-import type { EditorPorts } from '../screens/document_saving';
+import { DocumentEditorState } from '../screens/documents/editor/document_editor_state';
+import { INVOICE, type DocumentKindSpec } from '../screens/documents/editor/document_kind';
+import type { EditorPorts } from '../screens/documents/editor/document_saving';
 import type { PrintedDocument } from '../services/pdf_service';
 import type { JsonMap } from '../utils/json';
 import { MemoryFeedback, MemoryScanner } from './platform_doubles';

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../utils/json';
+import { FIELD_SEPARATOR, NarrowingSearch } from './narrowing_search';
+
+const books: JsonMap[] = [
+  { n: 'قراءة في الفلسفة', a: 'هدى', i: '978001' },
+  { n: 'قراءة في اللغة', a: 'مصطفى', i: '978002' },
+  { n: 'تأملات', a: 'قراءة', i: '978003' },
+  { n: `a${FIELD_SEPARATOR}b`, a: 'c', i: '978004' },
+];
+const fields = (b: JsonMap) => [String(b['n']), String(b['a']), String(b['i'])];
+const names = (list: JsonMap[]) => list.map((b) => books.indexOf(b));
+
+function fullScan(query: string, keep?: (i: number) => boolean): number[] {
+  return books.flatMap((b, i) =>
+    (!keep || keep(i)) && (query === '' || fields(b).some((f) => f.includes(query))) ? [i] : [],
+  );
+}
+
+describe('narrowing search', () => {
+  it('gives what a full scan gives at every keystroke, growing, shrinking and retyped', () => {
+    const search = new NarrowingSearch(fields);
+    for (const q of [
+      'ق',
+      'قر',
+      'قراءة',
+      'قراءة في ال',
+      'قراءة في الل',
+      'قراءة في',
+      'x',
+      '',
+      '9',
+      '978003',
+      'b',
+    ]) {
+      expect(names(search.run(books, q)), q).toEqual(fullScan(q));
+    }
+  });
+
+  it('never matches across two fields, and checks a query holding the separator field by field', () => {
+    const search = new NarrowingSearch(fields);
+    expect(names(search.run(books, `001${FIELD_SEPARATOR}`))).toEqual([]);
+    expect(names(search.run(books, 'الفلسفة' + FIELD_SEPARATOR + 'هدى'))).toEqual([]);
+    expect(names(search.run(books, `a${FIELD_SEPARATOR}b`))).toEqual([3]);
+  });
+
+  it('gives back the list itself when everything matches, and the last results when nothing dropped', () => {
+    const search = new NarrowingSearch(fields);
+    expect(search.run(books, '9')).toBe(books);
+    const first = search.run(books, 'قراءة');
+    expect(search.run(books, 'قراءة')).toBe(first);
+    expect(names(search.run(books, 'قراءة في'))).toEqual([0, 1]);
+  });
+
+  it('starts afresh for another rule or another list', () => {
+    const search = new NarrowingSearch(fields);
+    const odd = (i: number) => i % 2 === 1;
+    expect(names(search.run(books, 'قراءة', odd, 'odd'))).toEqual([1]);
+    expect(names(search.run(books, 'قراءة ', undefined, null))).toEqual(fullScan('قراءة '));
+    const other = [...books].reverse();
+    expect(search.run(other, 'قراءة في').map((b) => other.indexOf(b))).toEqual([2, 3]);
+  });
+});

@@ -1,0 +1,56 @@
+// The half that every scanning screen shares (the catalogue screens and the document
+// editors): the barcode field, the camera button, the beep and the audio player that goes
+// with the screen.
+import { getFeedback, type BeepPlayer, type Feedback } from '../../platform/feedback';
+import { getScanner, SCAN_CANCELLED, type Scanner } from '../../platform/scanner';
+import { ScreenState } from '../../providers/screen_state';
+import { playBeep } from './catalogue_source';
+
+export abstract class ScanningState extends ScreenState {
+  barcodeText = '';
+
+  private readonly player: BeepPlayer;
+
+  constructor(
+    private readonly feedback: Feedback = getFeedback(),
+    private readonly scanner: Scanner = getScanner(),
+  ) {
+    super();
+    this.player = feedback.createPlayer();
+  }
+
+  /** A code typed and confirmed in the barcode field, or read by the camera. */
+  abstract _handleBarcodeSubmit(code: string): void;
+
+  setBarcodeText(text: string): void {
+    this.barcodeText = text;
+  }
+
+  /** The barcode row's search button: the trimmed field text, when anything is left of it. */
+  searchBarcode(): void {
+    const code = this.barcodeText.trim();
+    if (code !== '') this._handleBarcodeSubmit(code);
+  }
+
+  _playBeep(): void {
+    playBeep(this.player, this.feedback);
+  }
+
+  /** The camera button: waits for the scanner page; a cancelled scan does nothing at all. */
+  async scanWithCamera(): Promise<void> {
+    const result: unknown = await this.scanner.scan();
+    if (typeof result !== 'string' || result === SCAN_CANCELLED) return;
+    if (!this.mounted) return;
+    this._handleBarcodeSubmit(result);
+  }
+
+  /** Why the camera button cannot scan here, or null. */
+  get cameraUnavailable(): string | null {
+    return this.scanner.unavailableReason();
+  }
+
+  override dispose(): void {
+    this.player.release();
+    super.dispose();
+  }
+}

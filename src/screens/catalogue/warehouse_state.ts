@@ -1,0 +1,87 @@
+// What the warehouse screen holds: the two field texts, the chosen category, the result list
+// and whether anything has been searched yet, and the actions on them.
+import type { JsonMap } from '../../utils/json';
+import { catalogueFields, categoryColumn, categoryPicks } from './book_fields';
+import { NarrowingSearch } from './narrowing_search';
+import { CatalogueState } from './catalogue_state';
+
+export class WarehouseState extends CatalogueState {
+  searchText = '';
+  /** A category name, or null for "الكل". */
+  category: string | null = null;
+  results: JsonMap[] = [];
+  searched = false;
+  private readonly search = new NarrowingSearch(catalogueFields);
+
+  /** The title bar's count: the listed books once something was searched, else 0. */
+  get count(): number {
+    return this.searched ? this.results.length : 0;
+  }
+
+  /** The filter's entries: "الكل", then the store's category names in store order. */
+  get categoryPicks(): readonly string[] {
+    return categoryPicks(this.store.categories);
+  }
+
+  /** The entry shown as chosen: "الكل" (0) or the first entry of the chosen name. */
+  get chosenPick(): number {
+    if (this.category === null) return 0;
+    return Math.max(0, this.categoryPicks.indexOf(this.category, 1));
+  }
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+    this._filter(text);
+  }
+
+  /** The clear button: back to the opening text; the category stays chosen. */
+  clearSearch(): void {
+    this.searchText = '';
+    this.results = [];
+    this.searched = false;
+    this.notifyListeners();
+  }
+
+  /** Before the first search a category only records the choice. */
+  setCategory(category: string | null): void {
+    this.category = category;
+    if (this.searched) this._filter(this.searchText);
+    else this.notifyListeners();
+  }
+
+  /**
+   * The store's books of the chosen category that hold the exact query, in store order. While
+   * the query only grows, only the last hits are looked at again. A first search redraws the
+   * page (its opening text goes); later keystrokes only the list and the count.
+   */
+  _filter(query: string): void {
+    const books = this.store.books;
+    const category = this.category;
+    const categories = category === null ? null : categoryColumn(books);
+    const keep = categories ? (i: number) => categories[i] === category : undefined;
+    this.results = this.search.run(books, query, keep, category);
+    const first = !this.searched;
+    this.searched = true;
+    if (first) this.notifyListeners();
+    else this._resultsChanged();
+  }
+
+  /** A blank code does nothing; any other shows the one book found (whatever the category) or none. */
+  _handleBarcodeSubmit(code: string): void {
+    const trimmed = code.trim();
+    if (trimmed === '') return;
+    this._playBeep();
+    const book = this.store.findBookByIsbn(trimmed);
+    this.results = book ? [book] : [];
+    this.searched = true;
+    if (!book) this._reportNotFound();
+    this.barcodeText = '';
+    this.notifyListeners();
+  }
+
+  /** Reads the searched texts of the current list ahead of the first keystroke. */
+  prepareSearch(): void {
+    this.search.prepare(this.store.books);
+    categoryColumn(this.store.books);
+  }
+}

@@ -1,0 +1,125 @@
+// The main menu after login: company band and logo, the five entries, refresh, settings and
+// logout. It loads the store once when first shown.
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import {
+  barChartOutline,
+  cloudOfflineOutline,
+  cubeOutline,
+  documentTextOutline,
+  logOutOutline,
+  receiptOutline,
+  refreshOutline,
+  searchOutline,
+  settingsOutline,
+} from 'ionicons/icons';
+import { useEffect } from 'react';
+import { useNavigator } from '../../navigation/navigator';
+import { PATHS } from '../../navigation/paths';
+import { prefetchScreens } from '../../navigation/screen_loading';
+import { useAuth, usePos, useSettings } from '../../providers/holders';
+import { writeDateTime } from '../../utils/dates';
+import { CompanyLogo } from '../../widgets/company_logo';
+import { ServerText } from '../../widgets/server_text';
+import './dashboard_page.css';
+
+interface Entry {
+  label: string;
+  icon: string;
+  colour: string;
+  path: string;
+}
+
+const ENTRIES: Entry[] = [
+  { label: 'استعلام كتاب', icon: searchOutline, colour: '#7C3AED', path: PATHS.bookSearch },
+  { label: 'عرض سعر', icon: documentTextOutline, colour: '#2563EB', path: PATHS.quotations },
+  { label: 'فاتورة مبيعات', icon: receiptOutline, colour: '#EA580C', path: PATHS.salesInvoices },
+  { label: 'مخزن الكتب', icon: cubeOutline, colour: '#16A34A', path: PATHS.warehouse },
+  { label: 'الإحصائيات', icon: barChartOutline, colour: '#6D4C41', path: PATHS.stats },
+];
+
+function _DashboardButton({ entry, onPress }: { entry: Entry; onPress: () => void }) {
+  return (
+    <button type="button" className="dashboard-entry" style={{ background: entry.colour }} onClick={onPress}>
+      <IonIcon icon={entry.icon} aria-hidden="true" />
+      <span>{entry.label}</span>
+    </button>
+  );
+}
+
+/** Shown from a failed full load until one succeeds: that it failed, and how old the lists are. */
+function _buildLoadNotice(lastLoadedAt: Date | null) {
+  return (
+    <div className="dashboard-load-failed" role="status">
+      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+      {lastLoadedAt === null ? (
+        <span>تعذر تحميل البيانات من السيرفر — لم يتم تحميلها بعد</span>
+      ) : (
+        <span>
+          تعذر تحديث البيانات — آخر تحميل ناجح: <bdi dir="ltr">{writeDateTime(lastLoadedAt)}</bdi>
+        </span>
+      )}
+    </div>
+  );
+}
+
+export function DashboardPage() {
+  const auth = useAuth();
+  const pos = usePos();
+  const settings = useSettings();
+  const nav = useNavigator();
+
+  useEffect(() => {
+    void pos.loadAll();
+  }, [pos]);
+  // the other screens' chunks, fetched while the clerk looks at the menu
+  useEffect(prefetchScreens, []);
+
+  const _logout = () => {
+    void auth.logout();
+    nav.replaceAll(PATHS.login);
+  };
+
+  return (
+    <IonPage className="dashboard-page">
+      <div className="dashboard-bar">
+        <IonButton fill="clear" className="bar-button" aria-label="خروج" title="خروج" onClick={_logout}>
+          <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
+        </IonButton>
+        <div className="bar-end">
+          <IonButton
+            fill="clear"
+            className="bar-button"
+            aria-label="تحديث"
+            title="تحديث"
+            onClick={() => void pos.loadAll()}
+          >
+            <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
+          </IonButton>
+          <IonButton
+            fill="clear"
+            className="bar-button"
+            aria-label="الإعدادات"
+            title="الإعدادات"
+            onClick={() => nav.push(PATHS.settings)}
+          >
+            <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
+          </IonButton>
+        </div>
+      </div>
+      <div className="dashboard-band">
+        <h1>
+          <ServerText text={settings.companyName} lines={2} />
+        </h1>
+      </div>
+      {pos.lastLoadFailed && _buildLoadNotice(pos.lastLoadedAt)}
+      <IonContent className="dashboard-content">
+        <main className="dashboard-menu">
+          <CompanyLogo settings={settings} height={75} />
+          {ENTRIES.map((entry) => (
+            <_DashboardButton key={entry.path} entry={entry} onPress={() => nav.push(entry.path)} />
+          ))}
+        </main>
+      </IonContent>
+    </IonPage>
+  );
+}

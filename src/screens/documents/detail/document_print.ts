@@ -1,0 +1,66 @@
+// What a detail screen hands to the printouts: the stored document as a printed document, and
+// the three actions started without waiting. A press while the same printout is still being
+// built starts nothing; a printout that fails reports nothing here.
+import {
+  documentClientName,
+  documentDay,
+  documentNetTotal,
+  documentNumber,
+  documentTotal,
+} from '../../../records/document';
+import { copiedItems } from '../../../records/line';
+import type { CompanyInfo, PosPdfService, PrintedDocument } from '../../../services/pdf_service';
+import type { JsonMap } from '../../../utils/json';
+import type { DocumentView } from '../document_views';
+
+export type PrintAction = 'receipt' | 'share' | 'a4';
+
+export type PrintService = Pick<typeof PosPdfService, 'printReceipt' | 'shareReceipt' | 'printA4Invoice'>;
+
+/** The fields every printout takes: the number as a whole number, the day, copies of the lines. */
+function basePrinted(view: DocumentView, rec: JsonMap): PrintedDocument {
+  return {
+    number: documentNumber(rec, view.kind),
+    date: documentDay(rec),
+    clientName: documentClientName(rec),
+    items: copiedItems(rec),
+    total: documentTotal(rec),
+    netTotal: documentNetTotal(rec),
+  };
+}
+
+/** The printed document for one action, and the A4 header label. */
+export function printoutOf(
+  view: DocumentView,
+  rec: JsonMap,
+  action: PrintAction,
+): { doc: PrintedDocument; label: string } {
+  const extras = view.printExtras(rec);
+  const own = action === 'a4' ? extras.a4 : extras.receipt;
+  return { doc: { ...basePrinted(view, rec), ...own }, label: extras.a4Label };
+}
+
+export class DocumentPrinter {
+  private readonly busy = new Set<PrintAction>();
+
+  constructor(
+    private readonly view: DocumentView,
+    private readonly rec: JsonMap,
+    private readonly service: PrintService,
+  ) {}
+
+  /** Starts the printout and returns at once; false when the same one is still under way. */
+  start(action: PrintAction, company: CompanyInfo): boolean {
+    if (this.busy.has(action)) return false;
+    this.busy.add(action);
+    const { doc, label } = printoutOf(this.view, this.rec, action);
+    const run =
+      action === 'receipt'
+        ? this.service.printReceipt(doc, company)
+        : action === 'share'
+          ? this.service.shareReceipt(doc, company)
+          : this.service.printA4Invoice(doc, company, label);
+    void run.catch(() => undefined).finally(() => this.busy.delete(action));
+    return true;
+  }
+}

@@ -1,0 +1,95 @@
+// The add-item dialog: the book's name, the quantity (focused and selected, so that a typed
+// count replaces the 1) and the unit price. Enter in either field adds, as "إضافة" does; a
+// tap outside or the system back cancels.
+import { IonButton } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { useBackLayer } from '../../../navigation/navigator';
+import { bookName } from '../../../records/book';
+import type { AddItemDialog as Dialog, DocumentEditorState } from './document_editor_state';
+import { EditorField } from './editor_field';
+
+/** An Enter this soon after the dialog opened came with the scan that opened it. */
+const SCAN_ECHO_MS = 50;
+/** A tap this soon after the dialog opened is the second tap of the one that opened it. */
+export const DOUBLE_TAP_MS = 400;
+
+interface Props {
+  state: DocumentEditorState;
+  dialog: Dialog;
+}
+
+export function AddItemDialog({ state, dialog }: Props) {
+  const quantityRef = useRef<HTMLIonInputElement>(null);
+  const openedAt = useRef(0);
+  useBackLayer(true, () => state.cancelDialog());
+
+  useEffect(() => {
+    openedAt.current = performance.now();
+    const field = quantityRef.current;
+    if (!field) return;
+    void field.setFocus().then(async () => (await field.getInputElement()).select());
+  }, []);
+
+  const onKeyDown = (e: React.KeyboardEvent) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    // a scanner that ends its code with CR+LF sends a second Enter at once: that one is not the
+    // clerk confirming the quantity
+    if (performance.now() - openedAt.current < SCAN_ECHO_MS) return;
+    state.confirmDialog();
+  };
+
+  return (
+    <div
+      className="ed-dialog-backdrop"
+      data-testid="ed-dialog-backdrop"
+      onClick={() => {
+        // the second tap of a double tap on a result lands here: it does not cancel
+        if (performance.now() - openedAt.current >= DOUBLE_TAP_MS) state.cancelDialog();
+      }}
+    >
+      <div
+        className="ed-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="ed-dialog-title"
+        data-testid="ed-dialog"
+        onClick={(e) => e.stopPropagation()}
+      >
+        <h2 id="ed-dialog-title" className="ed-dialog-title">
+          إضافة: {bookName(dialog.book)}
+        </h2>
+        <EditorField
+          ref={quantityRef}
+          testId="ed-dialog-quantity"
+          label="العدد"
+          inputmode="numeric"
+          value={dialog.quantityText}
+          onChange={(t) => state.setDialogText('quantityText', t)}
+          onKeyDown={onKeyDown}
+        />
+        <EditorField
+          testId="ed-dialog-price"
+          label="السعر"
+          inputmode="decimal"
+          value={dialog.priceText}
+          onChange={(t) => state.setDialogText('priceText', t)}
+          onKeyDown={onKeyDown}
+        />
+        <div className="ed-dialog-actions">
+          <IonButton fill="clear" data-testid="ed-dialog-cancel" onClick={() => state.cancelDialog()}>
+            إلغاء
+          </IonButton>
+          <IonButton
+            fill="clear"
+            className="ed-dialog-add"
+            data-testid="ed-dialog-add"
+            onClick={() => state.confirmDialog()}
+          >
+            إضافة
+          </IonButton>
+        </div>
+      </div>
+    </div>
+  );
+}

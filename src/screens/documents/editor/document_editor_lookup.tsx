@@ -1,0 +1,93 @@
+// Finding a book in an editor: the barcode row (hand scanner, camera, search button), the
+// search bar and the result box under it.
+import { IonIcon } from '@ionic/react';
+import { addCircle } from 'ionicons/icons';
+import { Virtuoso } from 'react-virtuoso';
+import { useNotifier } from '../../../providers/use_notifier';
+import { bookName } from '../../../records/book';
+import type { JsonMap } from '../../../utils/json';
+import { BarcodeRow as BarcodeRowWidget, type BarcodeRowBinding } from '../../../widgets/barcode_row';
+import { NumberText } from '../../../widgets/number_text';
+import { SearchField } from '../../../widgets/search_field';
+import type { DocumentEditorState } from './document_editor_state';
+import { resultSubtitle } from './document_lookup';
+
+interface Props {
+  state: DocumentEditorState;
+}
+
+export function BarcodeRow({ state, binding }: Props & { binding: BarcodeRowBinding }) {
+  return (
+    <BarcodeRowWidget
+      {...binding}
+      testId="ed-barcode"
+      label="إضافة بالباركود (ISBN)"
+      hint="امسح الباركود هنا"
+      cameraTooltip={state.spec.cameraTooltip ?? undefined}
+      onSearch={() => state.searchBarcode()}
+    />
+  );
+}
+
+export function SearchBar({ state }: Props) {
+  return (
+    <SearchField
+      testId="ed-search"
+      className="ed-search"
+      label="بحث بالاسم / المؤلف / ISBN"
+      hint="ابدأ الكتابة للبحث..."
+      value={state.searchText}
+      onChange={(t) => state.setSearchText(t)}
+      onClear={() => state.clearSearch()}
+    />
+  );
+}
+
+const NO_BOOKS: JsonMap[] = [];
+
+/** A result row's height in document_editor.css. */
+const ROW_HEIGHT = 56;
+const BOX_HEIGHT = 200;
+
+function ResultRow({ book, onPick }: { book: JsonMap; onPick(book: JsonMap): void }) {
+  return (
+    <div
+      className="ed-result"
+      role="button"
+      tabIndex={0}
+      data-testid="ed-result"
+      onClick={() => onPick(book)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onPick(book);
+      }}
+    >
+      <span className="ed-result-text">
+        <span className="ed-result-title">{bookName(book)}</span>
+        <NumberText className="ed-result-subtitle" text={resultSubtitle(book)} />
+      </span>
+      <IonIcon className="ed-accent-icon" icon={addCircle} aria-hidden="true" />
+    </div>
+  );
+}
+
+/**
+ * At most 200 px high, scrolling inside; only the rows in view are drawn. Mounted with the
+ * editor and hidden while the field is empty or nothing matches, so that no keystroke pays for
+ * setting the list up; a keystroke redraws the box only.
+ */
+export function SearchResults({ state }: Props) {
+  useNotifier(state.resultsNotifier);
+  const shown = state.showsResults;
+  const height = shown ? Math.min(BOX_HEIGHT, state.results.length * ROW_HEIGHT + 2) : 0;
+  return (
+    <div className="ed-results" data-testid="ed-results" hidden={!shown} style={{ height }}>
+      <Virtuoso
+        style={{ height: '100%' }}
+        data={shown ? state.results : NO_BOOKS}
+        fixedItemHeight={ROW_HEIGHT}
+        increaseViewportBy={ROW_HEIGHT * 2}
+        itemContent={(_, book) => <ResultRow book={book} onPick={(b) => state._showAddItemDialog(b)} />}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import type { MemoryFeedback } from '../../../test_support/platform_doubles';
+import { BOOKS, CLIENTS, editorFixture as setUp } from '../../../test_support/editor_fixture';
+import { INVOICE } from './document_kind';
+
+const beeps = (f: MemoryFeedback) => f.events.filter((e) => e.startsWith('play:')).length;
+
+describe('finding books in an editor', () => {
+  it.each([
+    ['ABC', []],
+    ['clean', [1]],
+    [' CLEAN ', [1]],
+    ['martin', [1]],
+    ['9789770', [2]],
+    ['nahda', []], // the publisher is not searched
+    ['المتنبي', [2]],
+    ['   ', [1, 2, 3, 4]],
+  ])('%j lists %j', (query, ids) => {
+    const { state } = setUp();
+    state.setSearchText(query);
+    expect(state.results.map((b) => b['id'])).toEqual(ids);
+    expect(state.showsResults).toBe(ids.length > 0);
+  });
+
+  it('hides the box once the field is cleared', () => {
+    const { state } = setUp();
+    state.setSearchText('clean');
+    state.clearSearch();
+    expect([state.searchText, state.showsResults]).toEqual(['', false]);
+  });
+});
+
+describe('the hand scanner', () => {
+  it('beeps for a found code, opens the dialog with one copy and the cut price, then goes back to the field', () => {
+    const { state, focus, feedback } = setUp();
+    state.setBarcodeText(' 9789770000001 ');
+    state._handleBarcodeSubmit(' 9789770000001 ');
+    expect([beeps(feedback), state.barcodeText, focus]).toEqual([1, '', []]);
+    expect(state.dialog).toMatchObject({ quantityText: '1', priceText: '37' });
+    state.setDialogText('quantityText', '2');
+    state.confirmDialog();
+    expect(state.lines).toMatchObject([{ bookId: 2, quantity: 2, price: 37, total: 74 }]);
+    expect([state.dialog, focus]).toEqual([null, ['barcode']]);
+  });
+
+  it('takes the first book of a repeated ISBN, matched trimmed on both sides', () => {
+    const { state } = setUp();
+    state._handleBarcodeSubmit('9789771000020');
+    expect(state.dialog?.book['id']).toBe(3);
+  });
+
+  it('does nothing at all for a blank code, and says so for an unknown one', () => {
+    const { state, log, focus, feedback } = setUp();
+    state.setBarcodeText('   ');
+    state._handleBarcodeSubmit('   ');
+    expect([log, focus, state.barcodeText, beeps(feedback)]).toEqual([[], [], '   ', 0]);
+    state.setBarcodeText('123');
+    state._handleBarcodeSubmit('123');
+    expect([log, focus, state.barcodeText, beeps(feedback)]).toEqual([
+      ['snack error: لا يوجد كتاب مسجل بهذا الباركود'],
+      ['barcode'],
+      '',
+      0,
+    ]);
+  });
+
+  it.each([
+    // what the scanner left in the quantity field, the quantity of the pending book
+    ['9789771000020', 1],
+    ['19789771000020', 1],
+    ['39789771000020', 3],
+  ])('takes a scan typed into the quantity field (%j) as the next scan', (typed, quantity) => {
+    const { state, feedback } = setUp();
+    state._handleBarcodeSubmit('9780132350884');
+    state.setDialogText('quantityText', typed);
+    state.confirmDialog();
+    expect(state.lines).toMatchObject([{ bookId: 1, quantity }]);
+    expect(state.dialog?.book['id']).toBe(3);
+    expect(beeps(feedback)).toBe(2);
+  });
+
+  it('takes an unknown long code in the dialog as an unknown scan, never as a quantity', () => {
+    const { state, log } = setUp();
+    state._handleBarcodeSubmit('9780132350884');
+    state.setDialogText('quantityText', '5000000000001');
+    state.confirmDialog();
+    expect(state.lines).toMatchObject([{ bookId: 1, quantity: 1 }]);
+    expect(log).toEqual(['snack error: لا يوجد كتاب مسجل بهذا الباركود']);
+  });
+});
+
+describe('the client, payment and public sale rows', () => {
+  it('marks a numeric client id by its text form', () => {
+    const { state } = setUp();
+    state.chooseClient(CLIENTS[0]!);
+    expect([state.clientId, state.clientName]).toEqual(['12', 'مكتبة النور']);
+    expect(CLIENTS.map((c) => state.isChosen(c))).toEqual([true, false]);
+  });
+
+  it('chooses the cash client for a public sale and keeps it when the box is cleared', () => {
+    const { state } = setUp();
+    state.chooseClient(CLIENTS[0]!);
+    state.setPublicSale(true);
+    expect([state.clientId, state.clientName]).toEqual(['5', ' عميل نقدى ']);
+    state.setBuyerName('س');
+    state.setPublicSale(false);
+    expect([state.clientId, state.buyerName, state.buyerPhone]).toEqual(['5', '', '']);
+  });
+
+  it('empties the client when no cash client is registered', () => {
+    const { state } = setUp(INVOICE, BOOKS, [CLIENTS[0]!, { id: 9, companyname: 'عميل نقدي' }]);
+    state.chooseClient(CLIENTS[0]!);
+    state.setPublicSale(true);
+    expect([state.clientId, state.clientName]).toEqual([null, '']);
+  });
+
+  it('keeps the payment source while credit is chosen', () => {
+    const { state } = setUp();
+    state.setPaymentSource('treasury');
+    state.setCash(false);
+    state.setCash(true);
+    expect(state.paymentSource).toBe('treasury');
+  });
+});

@@ -1,0 +1,291 @@
+// What a document editor holds (the lines, the dialog, the client, payment and buyer, the
+// discounts) and its actions, for both the invoice and the quotation: the differences come
+// from the kind's descriptor. Plain TypeScript; the view only wires it to the page.
+import type { Feedback } from '../../../platform/feedback';
+import type { Scanner } from '../../../platform/scanner';
+import { clientCompanyName, clientIdText } from '../../../records/client';
+import { atMidnight } from '../../../utils/dates';
+import type { JsonMap } from '../../../utils/json';
+import { newUuid } from '../../../utils/uuid';
+import { NOT_FOUND_MESSAGE } from '../../catalogue/catalogue_source';
+import type { DocumentKindSpec } from './document_kind';
+import {
+  addBook,
+  dialogPrefill,
+  documentTotal,
+  netTotalOf,
+  removeLine,
+  type DocumentLine,
+} from '../../../sales/document_lines';
+import { EditorLookup } from './document_lookup';
+import { ChangeNotifier } from '../../../providers/notifier';
+import type { DocumentDraft, PaymentSource } from '../../../sales/document_save';
+import { DocumentSaving, type EditorPorts } from './document_saving';
+import { ScanningState } from '../../catalogue/scanning_state';
+
+/** The client chosen by ticking "بيع للجمهور (عميل نقدى)". */
+export const CASH_CLIENT_NAME = 'عميل نقدى';
+
+/** What the editor reads from the store, at the moment it needs it. */
+export interface EditorStore {
+  readonly books: JsonMap[];
+  readonly clients: JsonMap[];
+  findBookByIsbn(code: string): JsonMap | null;
+}
+
+/** The add-item dialog while it is open. */
+export interface AddItemDialog {
+  book: JsonMap;
+  quantityText: string;
+  priceText: string;
+}
+
+export class DocumentEditorState extends ScanningState implements DocumentDraft {
+  searchText = '';
+  results: JsonMap[] = [];
+  /** Notifies when only the result box changed (a keystroke): the rest of the page stays. */
+  readonly resultsNotifier = new ChangeNotifier();
+  private readonly lookup = new EditorLookup();
+  dialog: AddItemDialog | null = null;
+  /** Grows at every opening of the dialog: a new opening is a new dialog, focused afresh. */
+  dialogCount = 0;
+  lines: readonly DocumentLine[] = [];
+  cashText = '0';
+  percentText = '0';
+  readonly notes = '';
+
+  date: Date;
+  number = 1;
+  clientId: string | null = null;
+  clientName = '';
+  isCash = true;
+  paymentSource: PaymentSource = 'bank';
+  publicSale = false;
+  buyerName = '';
+  buyerPhone = '';
+
+  /** The document's identity, made once: every attempt sends the same document. */
+  readonly id: string;
+  readonly saving: DocumentSaving;
+
+  constructor(
+    readonly spec: DocumentKindSpec,
+    private readonly store: EditorStore,
+    private readonly ports: EditorPorts,
+    private readonly newId: () => string = newUuid,
+    readonly now: () => Date = () => new Date(),
+    feedback?: Feedback,
+    scanner?: Scanner,
+  ) {
+    super(feedback, scanner);
+    this.date = now();
+    this.id = newId();
+    this.saving = new DocumentSaving(this, ports, () => this.notifyListeners());
+  }
+
+  get total(): number {
+    return documentTotal(this.lines);
+  }
+
+  get netTotal(): number {
+    return netTotalOf(this.total, this.cashText, this.percentText);
+  }
+
+  /** The save buttons: only with a line, and not while a save runs. */
+  get canSave(): boolean {
+    return this.lines.length > 0 && !this.saving.running;
+  }
+
+  /** The next number from the server; a failure leaves the number as it is, silently. */
+  async loadNextNumber(next: () => Promise<number> = () => this.spec.nextNumber()): Promise<void> {
+    try {
+      const n = await next();
+      if (!this.mounted) return;
+      this.number = n;
+      this.notifyListeners();
+    } catch {
+      // the title keeps its number
+    }
+  }
+
+  // ---- lookup ----
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+    this.results = this.lookup.filter(this.store.books, text);
+    this.resultsNotifier.notifyListeners();
+  }
+
+  /** The clear button: the field is emptied, so the whole page is drawn again. */
+  clearSearch(): void {
+    this.setSearchText('');
+    this.notifyListeners();
+  }
+
+  /** The result box is shown while the field holds text and something matches. */
+  get showsResults(): boolean {
+    return this.searchText.length > 0 && this.results.length > 0;
+  }
+
+  focusBarcode(): void {
+    this.ports.focusBarcode();
+  }
+
+  prepareSearch(): void {
+    this.lookup.prepare(this.store.books);
+  }
+
+  /** A blank code does nothing; a found one beeps and opens the dialog; else the red snack bar. */
+  _handleBarcodeSubmit(code: string): void {
+    const wanted = code.trim();
+    if (wanted === '') return;
+    const book = this.store.findBookByIsbn(wanted);
+    this.barcodeText = '';
+    if (book) {
+      this._playBeep();
+      this._showAddItemDialog(book);
+      return;
+    }
+    if (this.mounted) this.ports.showSnack(NOT_FOUND_MESSAGE, 'error');
+    this.notifyListeners();
+    this.ports.focusBarcode();
+  }
+
+  // ---- the add-item dialog ----
+
+  _showAddItemDialog(book: JsonMap): void {
+    this.dialog = { book, ...dialogPrefill(book) };
+    this.dialogCount++;
+    this.notifyListeners(); // the dialog takes the focus into its quantity field itself
+  }
+
+  setDialogText(field: 'quantityText' | 'priceText', text: string): void {
+    if (this.dialog) this.dialog = { ...this.dialog, [field]: text };
+  }
+
+  /** "إضافة" or Enter in the dialog. A hand scan that landed in a dialog field is the next scan. */
+  confirmDialog(): void {
+    const d = this.dialog;
+    if (!d) return;
+    const scan = scanInDialog(d, this.store);
+    const quantityText = scan?.field === 'quantityText' ? scan.before || '1' : d.quantityText;
+    const priceText =
+      scan?.field === 'priceText' ? scan.before || dialogPrefill(d.book).priceText : d.priceText;
+    this.lines = addBook(this.lines, d.book, quantityText, priceText, this.newId);
+    this.dialog = null;
+    this.notifyListeners();
+    if (scan) this._handleBarcodeSubmit(scan.code);
+    else this.ports.focusBarcode();
+  }
+
+  cancelDialog(): void {
+    if (!this.dialog) return;
+    this.dialog = null;
+    this.notifyListeners();
+    this.ports.focusBarcode();
+  }
+
+  removeLine(index: number): void {
+    this.lines = removeLine(this.lines, index);
+    this.notifyListeners();
+  }
+
+  // ---- the rows above the lookup ----
+
+  setCashText(text: string): void {
+    this.cashText = text;
+    this.notifyListeners();
+  }
+
+  setPercentText(text: string): void {
+    this.percentText = text;
+    this.notifyListeners();
+  }
+
+  /** A picked day (midnight); the clock of the save gives the hour. */
+  setDate(day: Date): void {
+    this.date = atMidnight(day);
+    this.notifyListeners();
+  }
+
+  get clients(): JsonMap[] {
+    return this.store.clients;
+  }
+
+  isChosen(client: JsonMap): boolean {
+    return this.clientId !== null && clientIdText(client) === this.clientId;
+  }
+
+  chooseClient(client: JsonMap): void {
+    this.clientId = clientIdText(client);
+    this.clientName = clientCompanyName(client);
+    this.notifyListeners();
+  }
+
+  setCash(isCash: boolean): void {
+    this.isCash = isCash;
+    this.notifyListeners();
+  }
+
+  setPaymentSource(source: PaymentSource): void {
+    this.paymentSource = source;
+    this.notifyListeners();
+  }
+
+  /** Ticked: the cash client is chosen (or none, when it is not registered). Cleared: buyer emptied. */
+  setPublicSale(on: boolean): void {
+    this.publicSale = on;
+    if (on) {
+      const cash = this.store.clients.find((c) => clientCompanyName(c).trim() === CASH_CLIENT_NAME);
+      this.clientId = cash ? clientIdText(cash) : null;
+      this.clientName = cash ? clientCompanyName(cash) || CASH_CLIENT_NAME : '';
+    } else {
+      this.buyerName = '';
+      this.buyerPhone = '';
+    }
+    this.notifyListeners();
+  }
+
+  setBuyerName(text: string): void {
+    this.buyerName = text;
+    this.notifyListeners();
+  }
+
+  setBuyerPhone(text: string): void {
+    this.buyerPhone = text;
+    this.notifyListeners();
+  }
+
+  save(print: boolean): Promise<void> {
+    return this.saving.save(print);
+  }
+}
+
+/** Codes shorter than this are quantities or prices a clerk types; longer ones are scans. */
+const SHORTEST_SCAN = 7;
+
+interface DialogScan {
+  field: 'quantityText' | 'priceText';
+  /** What the field held before the scanner typed into it ("" when the scan replaced it). */
+  before: string;
+  code: string;
+}
+
+/**
+ * A scanner types its code and Enter into whatever has the focus; in the dialog that is the
+ * quantity (or the price) field. A text that long is no count or price: it is the next scan,
+ * appended to what the field held or in its place (the field opens selected).
+ */
+function scanInDialog(d: AddItemDialog, store: EditorStore): DialogScan | null {
+  for (const field of ['quantityText', 'priceText'] as const) {
+    const text = d[field].trim();
+    if (text.length < SHORTEST_SCAN) continue;
+    if (store.findBookByIsbn(text)) return { field, before: '', code: text };
+    for (let k = 1; text.length - k >= SHORTEST_SCAN; k++) {
+      if (store.findBookByIsbn(text.slice(k)))
+        return { field, before: text.slice(0, k), code: text.slice(k) };
+    }
+    return { field, before: '', code: text };
+  }
+  return null;
+}

@@ -1,0 +1,164 @@
+import { describe, expect, it } from 'vitest';
+import { ApiError } from '../../../services/api_error';
+import { editorFixture } from '../../../test_support/editor_fixture';
+import { INVOICE, QUOTATION } from './document_kind';
+
+/** An editor with 2 × 75 and 1 × 37.5 on it and a client chosen. */
+function withLines(spec = INVOICE) {
+  const f = editorFixture(spec);
+  const { state } = f;
+  state.number = 57;
+  for (const [code, qty, price] of [
+    ['9780132350884', '2', '75'],
+    ['9789770000001', '1', ''],
+  ] as const) {
+    state._handleBarcodeSubmit(code);
+    state.setDialogText('quantityText', qty);
+    state.setDialogText('priceText', price);
+    state.confirmDialog();
+  }
+  state.chooseClient({ id: 12, companyname: 'مكتبة النور' });
+  return f;
+}
+
+const deferred = <T>() => {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => ((resolve = ok), (reject = fail)));
+  return { promise, resolve, reject };
+};
+
+describe('saving an invoice', () => {
+  it('refuses an empty document with the red snack bar and sends nothing', async () => {
+    const f = editorFixture();
+    await f.state.save(false);
+    expect(f.log).toEqual(['snack error: أضف عناصر أولاً']);
+  });
+
+  it('refuses a document without a client with the alert, then saves once one is chosen', async () => {
+    const f = withLines();
+    f.state.clientId = null;
+    await f.state.save(false);
+    expect(f.log).toEqual(['alert: اسم العميل إجباري - يجب اختيار عميل قبل حفظ الفاتورة.']);
+  });
+
+  it('prints the receipt and waits for it before the green snack bar and the close', async () => {
+    const f = withLines();
+    const printing = deferred<void>();
+    f.printWith(() => printing.promise);
+    f.answerWith(async () => ({ success: true, invoiceNumber: 58 }));
+    const done = f.state.save(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(f.log).toEqual(['send', 'print']);
+    printing.resolve();
+    await done;
+    expect(f.log).toEqual(['send', 'print', 'snack success: تم حفظ الفاتورة بنجاح', 'close']);
+    // the receipt carries the number the server stored, the lines exactly as sent
+    expect(f.printed[0]).toEqual({
+      number: 58,
+      date: '2026-12-20',
+      clientName: 'مكتبة النور',
+      items: f.sent[0]!.items,
+      total: 188,
+      netTotal: 188,
+      buyerName: null,
+      buyerPhone: null,
+      isCash: true,
+      paymentSource: 'bank',
+    });
+    expect(f.sent[0]!.header['invoiceNumber']).toBe(57);
+  });
+
+  it('prints the number sent when the answer names none', async () => {
+    const f = withLines();
+    await f.state.save(true);
+    expect(f.printed[0]?.number).toBe(57);
+  });
+
+  it('sends the same identities on every attempt, and never again once accepted', async () => {
+    const f = withLines();
+    f.answerWith(async () => {
+      throw new ApiError('انتهت مهلة الاتصال بالسيرفر');
+    });
+    await f.state.save(false);
+    expect(f.log).toEqual(['send', 'snack error: خطأ: Exception: انتهت مهلة الاتصال بالسيرفر']);
+    f.answerWith(async () => ({}));
+    f.printWith(async () => {
+      throw new Error('printer jammed');
+    });
+    await f.state.save(true);
+    expect(f.log.slice(2)).toEqual(['send', 'print', 'snack error: خطأ: Error: printer jammed']);
+    const [first, second] = f.sent;
+    expect(second!.header['id']).toBe(first!.header['id']);
+    expect(second!.items.map((i) => i['id'])).toEqual(first!.items.map((i) => i['id']));
+    expect(new Set(first!.items.map((i) => i['id'])).size).toBe(2);
+    // accepted: a further press prints again (or only closes) without sending
+    f.printWith(async () => undefined);
+    await f.state.save(true);
+    expect(f.log.slice(5)).toEqual(['print', 'snack success: تم حفظ الفاتورة بنجاح', 'close']);
+    expect(f.sent).toHaveLength(2);
+    expect(f.printed[1]).toEqual(f.printed[0]);
+  });
+
+  it('runs one save at a time: a second press while one runs sends nothing', async () => {
+    const f = withLines();
+    const answer = deferred<Record<string, unknown>>();
+    f.answerWith(() => answer.promise);
+    const first = f.state.save(false);
+    expect([f.state.saving.running, f.state.canSave]).toEqual([true, false]);
+    await f.state.save(false);
+    await f.state.save(true);
+    answer.resolve({});
+    await first;
+    expect(f.log).toEqual(['send', 'snack success: تم حفظ الفاتورة بنجاح', 'close']);
+    expect([f.state.saving.running, f.state.canSave]).toEqual([false, true]);
+  });
+
+  it('shows nothing when the screen closed while the request ran', async () => {
+    const f = withLines();
+    const answer = deferred<Record<string, unknown>>();
+    f.answerWith(() => answer.promise);
+    const done = f.state.save(true);
+    f.state.dispose();
+    answer.resolve({});
+    await done;
+    expect(f.log).toEqual(['send', 'print']);
+  });
+});
+
+describe('saving a quotation', () => {
+  it('sends without a client, never prints and says so in its own words', async () => {
+    const f = withLines(QUOTATION);
+    f.state.clientId = null;
+    f.state.clientName = '';
+    f.state.setPercentText('12.5');
+    await f.state.save(true);
+    expect(f.log).toEqual(['send', 'snack success: تم حفظ عرض السعر بنجاح', 'close']);
+    expect(f.sent[0]!.header).toMatchObject({
+      clientId: '',
+      clientName: '',
+      quotationNumber: 57,
+      isConverted: 0,
+    });
+    expect(f.sent[0]!.header['percentageDiscount']).toBe(13);
+    expect(f.sent[0]!.header).not.toHaveProperty('isCash');
+  });
+
+  it('still needs a line', async () => {
+    const f = editorFixture(QUOTATION);
+    await f.state.save(false);
+    expect(f.log).toEqual(['snack error: أضف عناصر أولاً']);
+  });
+});
+
+describe('the next number', () => {
+  it('takes the server number and keeps 1 silently when it cannot be had', async () => {
+    const f = editorFixture();
+    await f.state.loadNextNumber(async () => {
+      throw new ApiError('x');
+    });
+    expect([f.state.number, f.log]).toEqual([1, []]);
+    await f.state.loadNextNumber(async () => 57);
+    expect(f.state.number).toBe(57);
+  });
+});

@@ -1,0 +1,101 @@
+// One document's road to the server: the checks, one send at a time, the same identity on every
+// attempt, the receipt after the server accepted, and the outcome the clerk sees.
+import { documentNumber } from '../../../records/document';
+import { errorText } from '../../../services/api_error';
+import { writeIsoDay } from '../../../utils/dates';
+import type { PrintedDocument } from '../../../services/pdf_service';
+import type { JsonMap } from '../../../utils/json';
+import type { ShowSnack } from '../../catalogue/catalogue_source';
+import type { DocumentKindSpec } from './document_kind';
+import { buildHeader, buildItems, refusalOf, type DocumentDraft } from '../../../sales/document_save';
+
+/** What the editor needs from the screen around it and from the server. */
+export interface EditorPorts {
+  showSnack: ShowSnack;
+  /** Gives the barcode field the keyboard focus, ready for the next scan. */
+  focusBarcode(): void;
+  /** The alert "تنبيه" with the one button "حسنا". */
+  showAlert(text: string): void;
+  /** Closes the editor screen, without a result. */
+  close(): void;
+  /** Sends the document; the answer may name the number it was stored under. */
+  send(spec: DocumentKindSpec, header: JsonMap, items: JsonMap[]): Promise<JsonMap>;
+  /** Prints the receipt and settles when the print service is done. */
+  print(receipt: PrintedDocument): Promise<void>;
+}
+
+interface Editor extends DocumentDraft {
+  readonly spec: DocumentKindSpec;
+  readonly mounted: boolean;
+  readonly now: () => Date;
+}
+
+export class DocumentSaving {
+  /** True while a save runs: its buttons are disabled and show progress. */
+  running = false;
+  /** The receipt of the document once the server accepted it; it is never sent again. */
+  private accepted: PrintedDocument | null = null;
+
+  constructor(
+    private readonly editor: Editor,
+    private readonly ports: EditorPorts,
+    private readonly changed: () => void,
+  ) {}
+
+  get isAccepted(): boolean {
+    return this.accepted !== null;
+  }
+
+  /** "حفظ" (print false) and "حفظ وطباعة" (print true). A press while a save runs does nothing. */
+  async save(print: boolean): Promise<void> {
+    if (this.running) return;
+    const { editor, ports } = this;
+    const spec = editor.spec;
+    if (!this.accepted) {
+      const refusal = refusalOf(spec, editor);
+      if (refusal) {
+        if (refusal.show === 'snack') ports.showSnack(refusal.text, 'error');
+        else ports.showAlert(refusal.text);
+        return;
+      }
+    }
+    this.running = true;
+    this.changed();
+    try {
+      const receipt = this.accepted ?? (await this._send());
+      if (print && spec.prints) await ports.print(receipt);
+      if (editor.mounted) {
+        ports.showSnack(spec.successText, 'success');
+        ports.close();
+      }
+    } catch (error) {
+      if (editor.mounted) ports.showSnack(`خطأ: ${errorText(error)}`, 'error');
+    } finally {
+      this.running = false;
+      this.changed();
+    }
+  }
+
+  private async _send(): Promise<PrintedDocument> {
+    const { editor, ports } = this;
+    const spec = editor.spec;
+    const header = buildHeader(spec, editor, editor.now());
+    const items = buildItems(editor.lines);
+    const answer = await ports.send(spec, header, items);
+    const stored = documentNumber(answer, spec.kind);
+    const publicSale = spec.hasPayment && editor.publicSale;
+    this.accepted = {
+      number: stored > 0 ? stored : editor.number,
+      date: writeIsoDay(editor.date),
+      clientName: editor.clientName,
+      items,
+      total: header['total'] as number,
+      netTotal: header['netTotal'] as number,
+      buyerName: publicSale ? (header['buyerName'] as string) : null,
+      buyerPhone: publicSale ? (header['buyerPhone'] as string) : null,
+      isCash: editor.isCash,
+      paymentSource: editor.paymentSource,
+    };
+    return this.accepted;
+  }
+}

@@ -1,0 +1,91 @@
+// One list screen for stored invoices and for stored quotations: the new-document button, the
+// filter panel and the table, over the store's list of that kind. It reads the store only.
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, useIonViewDidEnter } from '@ionic/react';
+import { addOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { useNavigator } from '../../../navigation/navigator';
+import { posHolder, usePos } from '../../../providers/holders';
+import { localDay } from '../../../utils/dates';
+import { useDatePicker } from '../../../widgets/date_picker';
+import { ScreenHeader } from '../../../widgets/screen_header';
+import type { DocumentView } from '../document_views';
+import { DocumentListState } from './document_list_state';
+import { DocumentFilters, DocumentTable } from './document_list_views';
+import { useScreenState } from '../../../providers/use_screen_state';
+import '../document_screens.css';
+
+/** The days a filter can be set to. */
+export const FILTER_FIRST_DAY = localDay(2000, 1, 1);
+export const FILTER_LAST_DAY = localDay(2100, 1, 1);
+
+export function DocumentListPage({ view }: { view: DocumentView }) {
+  usePos(); // every store notification redraws the table and the client choices
+  const nav = useNavigator();
+  const state = useScreenState(() => new DocumentListState(view, posHolder()));
+  const pickDate = useDatePicker();
+
+  useEffect(() => state.reload(), [state]);
+  useIonViewDidEnter(() => state.returned());
+
+  const _pick = async (current: Date | null, apply: (d: Date) => void) => {
+    const day = await pickDate({
+      initial: current ?? new Date(),
+      min: FILTER_FIRST_DAY,
+      max: FILTER_LAST_DAY,
+    });
+    if (day && state.mounted) apply(day);
+  };
+
+  const _buildAddButton = () => (
+    <IonButton
+      expand="block"
+      className="doc-add"
+      data-testid="doc-add"
+      onClick={() => state.openNew((path) => nav.push(path))}
+    >
+      <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
+      {view.newLabel}
+    </IonButton>
+  );
+
+  const _buildFilters = () => (
+    <DocumentFilters
+      state={state}
+      onPickFrom={() => void _pick(state.filters.from, (d) => state.setFrom(d))}
+      onPickTo={() => void _pick(state.filters.to, (d) => state.setTo(d))}
+    />
+  );
+
+  /** The filtered table of either kind (the invoice list's and the quotation list's builder). */
+  const _buildDocumentList = () => {
+    if (state.loading) {
+      return (
+        <div className="doc-center">
+          <IonSpinner name="crescent" className="doc-spinner" aria-label="جاري التحميل" />
+        </div>
+      );
+    }
+    const rows = state.rows;
+    if (rows.length === 0) return <p className="doc-empty">{view.emptyText}</p>;
+    return (
+      <DocumentTable
+        view={view}
+        rows={rows}
+        onView={(rec) => state.openDetail(rec, (path, r) => nav.pushWithRecord(path, r))}
+      />
+    );
+  };
+
+  return (
+    <IonPage className={`doc-list-page ${view.accentClass}`}>
+      <ScreenHeader title={view.listTitle} titleClass="doc-title" centred />
+      <IonContent scrollY={false}>
+        <div className="doc-list-body">
+          {_buildAddButton()}
+          {_buildFilters()}
+          <div className="doc-list-area">{_buildDocumentList()}</div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

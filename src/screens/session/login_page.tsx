@@ -1,0 +1,115 @@
+// The first screen: user name, password, the login button and the way to the server dialog.
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonSpinner,
+} from '@ionic/react';
+import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline, serverOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { PATHS } from '../../navigation/paths';
+import { useNavigator } from '../../navigation/navigator';
+import { assetUrl } from '../../platform/assets';
+import { authHolder } from '../../providers/holders';
+import { ServerConfigDialog } from '../../widgets/server_config_dialog';
+import { LoginState } from './login_state';
+import { useScreenState } from '../../providers/use_screen_state';
+import './login_page.css';
+
+export function LoginPage() {
+  const state = useScreenState(() => new LoginState());
+  const nav = useNavigator();
+  const [serverDialogOpen, setServerDialogOpen] = useState(false);
+  const passwordRef = useRef<HTMLIonInputElement>(null);
+
+  const _login = async () => {
+    // read once, without observing: the screen shows its own copy of the error
+    if (await state.login(authHolder())) nav.replaceAll(PATHS.dashboard);
+  };
+
+  return (
+    <IonPage className="login-page">
+      <IonContent>
+        <div className="login-center">
+          <IonCard className="login-card">
+            <IonCardContent>
+              <img className="login-logo" src={assetUrl('assets/images/logo_1.png')} alt="" />
+              <h1 className="login-title">تسجيل الدخول</h1>
+              <IonInput
+                className={`login-field${state.usernameMessage ? ' ion-invalid ion-touched' : ''}`}
+                label="اسم المستخدم"
+                labelPlacement="floating"
+                fill="outline"
+                autocomplete="username"
+                enterkeyhint="next"
+                value={state.username}
+                errorText={state.usernameMessage ?? undefined}
+                onIonInput={(e) => state.setUsername(String(e.detail.value ?? ''))}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter') void passwordRef.current?.setFocus();
+                }}
+              >
+                <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+              </IonInput>
+              <IonInput
+                ref={passwordRef}
+                className={`login-field${state.passwordMessage ? ' ion-invalid ion-touched' : ''}`}
+                label="كلمة المرور"
+                labelPlacement="floating"
+                fill="outline"
+                type={state.passwordHidden ? 'password' : 'text'}
+                autocomplete="current-password"
+                enterkeyhint="done"
+                value={state.password}
+                errorText={state.passwordMessage ?? undefined}
+                onIonInput={(e) => state.setPassword(String(e.detail.value ?? ''))}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter') void _login();
+                }}
+              >
+                <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+                <IonButton
+                  slot="end"
+                  fill="clear"
+                  className="login-eye"
+                  aria-label={state.passwordHidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
+                  onClick={() => state.togglePasswordHidden()}
+                >
+                  <IonIcon
+                    slot="icon-only"
+                    icon={state.passwordHidden ? eyeOutline : eyeOffOutline}
+                    aria-hidden="true"
+                  />
+                </IonButton>
+              </IonInput>
+              {state.screenError !== '' && (
+                <p className="login-error" role="alert">
+                  {state.screenError}
+                </p>
+              )}
+              {/* always enabled, also while a login runs; the spinner says one is under way */}
+              <IonButton expand="block" className="login-submit" onClick={() => void _login()}>
+                {state.loggingIn && <IonSpinner slot="start" name="crescent" aria-hidden="true" />}
+                دخول
+              </IonButton>
+              <IonButton
+                expand="block"
+                fill="outline"
+                className="login-server"
+                onClick={() => setServerDialogOpen(true)}
+              >
+                <IonIcon slot="start" icon={serverOutline} aria-hidden="true" />
+                السيرفر
+              </IonButton>
+            </IonCardContent>
+          </IonCard>
+        </div>
+        <ServerConfigDialog isOpen={serverDialogOpen} onClose={() => setServerDialogOpen(false)} />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,135 @@
+// The statistics screen: the server's twenty figures in six sections, two cards to a row,
+// with a spinner while loading, an error view with retry, and pull-to-refresh.
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../widgets/ion_refresher';
+import {
+  alertCircleOutline,
+  arrowUndoOutline,
+  bagAddOutline,
+  bookOutline,
+  businessOutline,
+  carOutline,
+  cardOutline,
+  cartOutline,
+  cashOutline,
+  cubeOutline,
+  documentTextOutline,
+  journalOutline,
+  peopleOutline,
+  personOutline,
+  receiptOutline,
+  reloadOutline,
+  walletOutline,
+} from 'ionicons/icons';
+import { useEffect, type ReactElement } from 'react';
+import { ApiService } from '../../services/api_service';
+import { NumberText } from '../../widgets/number_text';
+import { ScreenHeader } from '../../widgets/screen_header';
+import { SECTIONS, StatsState, pairs, statText, type StatDef, type StatIcon } from './stats_state';
+import { useScreenState } from '../../providers/use_screen_state';
+import './stats_page.css';
+
+const ICONS: Record<StatIcon, string> = {
+  inventory: cubeOutline,
+  openBook: bookOutline,
+  cart: cartOutline,
+  book: journalOutline,
+  longReceipt: receiptOutline,
+  money: cashOutline,
+  addToCart: bagAddOutline,
+  receipt: documentTextOutline,
+  coins: cardOutline,
+  undo: arrowUndoOutline,
+  restore: reloadOutline,
+  wallet: walletOutline,
+  bank: businessOutline,
+  people: peopleOutline,
+  truck: carOutline,
+  person: personOutline,
+};
+
+function _statCard(def: StatDef, value: string) {
+  return (
+    <div className={`stat-card tint-${def.tint}`} key={def.key}>
+      <IonIcon icon={ICONS[def.icon]} aria-hidden="true" />
+      <NumberText className="stat-value" text={value} />
+      <span className="stat-label">{def.label}</span>
+    </div>
+  );
+}
+
+function _row(cards: ReactElement[], index: number) {
+  return (
+    <div className="stat-row" key={index}>
+      {cards}
+    </div>
+  );
+}
+
+function _sectionTitle(text: string) {
+  return <h2 className="stat-section-title">{text}</h2>;
+}
+
+export function StatsPage() {
+  const state = useScreenState(() => new StatsState());
+  const _loadStats = () => state.load(() => ApiService.getStats());
+
+  useEffect(() => {
+    void state.load(() => ApiService.getStats());
+  }, [state]);
+
+  let body: ReactElement;
+  if (state.view === 'spinner') {
+    body = (
+      <div className="stats-center">
+        <IonSpinner name="crescent" aria-label="جاري التحميل" />
+      </div>
+    );
+  } else if (state.view === 'error') {
+    body = (
+      <div className="stats-center stats-error">
+        <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+        <p role="alert">{state.error}</p>
+        <IonButton onClick={() => void _loadStats()}>إعادة المحاولة</IonButton>
+      </div>
+    );
+  } else {
+    const stats = state.stats ?? {};
+    // focusable so that the figures can be scrolled from the keyboard: nothing in them is
+    body = (
+      <div className="stats-list" tabIndex={0} role="region" aria-label="الإحصائيات">
+        {SECTIONS.map((section) => (
+          <section key={section.title} className="stat-section">
+            {_sectionTitle(section.title)}
+            {pairs(section.stats).map((row, i) =>
+              _row(
+                row.map((def) => _statCard(def, statText(stats, def))),
+                i,
+              ),
+            )}
+          </section>
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <IonPage className="stats-page">
+      <ScreenHeader title="الإحصائيات" titleClass="stats-title" centred />
+      <IonContent className="stats-content">
+        {state.view === 'figures' && (
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(e) => {
+              void _loadStats();
+              void e.detail.complete();
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        {body}
+      </IonContent>
+    </IonPage>
+  );
+}
