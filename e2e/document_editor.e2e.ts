@@ -215,14 +215,12 @@ describe('the hand scanner', () => {
     await page.waitForFunction(() => document.activeElement?.closest('[data-testid=ed-dialog-quantity]'));
     await editor.scanIntoFocus(b.isbn); // lands in the quantity field, which opened selected
     await expect.poll(() => editor.dialog.locator('h2').textContent()).toBe(`إضافة: ${b.bookname}`);
-    expect(await editor.lines.count()).toBe(1);
+    await expect.poll(() => editor.lines.count()).toBe(1);
     expect(await editor.lines.first().textContent()).toContain(`العدد: 1 × ${a.price} ج.م`);
     await editor.dialog.getByRole('button', { name: 'إلغاء', exact: true }).click();
     await editor.dialog.waitFor({ state: 'detached' });
     // a scanner sending CR+LF: the code, Enter and Enter again at once
-    await page.keyboard.type(c.isbn);
-    await page.keyboard.press('Enter');
-    await page.keyboard.press('Enter');
+    await editor.scanCrLf(c.isbn);
     await expect.poll(() => editor.dialog.locator('h2').textContent()).toBe(`إضافة: ${c.bookname}`);
     await page.waitForTimeout(300);
     expect([await editor.lines.count(), await page.locator('ion-toast').count()]).toEqual([1, 0]);

@@ -81,6 +81,23 @@ export class EditorScreen {
     await this.page.keyboard.press('Enter');
   }
 
+  /**
+   * A scanner that ends its code with CR+LF: the code, then two Enters pressed together. The
+   * two key events carry one press time, as a scanner's do, however late this busy test machine
+   * gets them to the page.
+   */
+  async scanCrLf(code: string): Promise<void> {
+    await this.page.keyboard.type(code);
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const timestamp = Date.now() / 1000;
+    const key = { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13, timestamp };
+    for (let i = 0; i < 2; i++) {
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text: '\r', ...key });
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
+    }
+    await cdp.detach();
+  }
+
   /** Scans a book and confirms the dialog with a quantity (and price) typed over the prefill. */
   async scanAndAdd(code: string, quantity?: string, price?: string): Promise<void> {
     await this.scanIntoFocus(code);

@@ -8,7 +8,12 @@ import { bookName } from '../../../records/book';
 import type { AddItemDialog as Dialog, DocumentEditorState } from './document_editor_state';
 import { EditorField } from './editor_field';
 
-/** An Enter this soon after the dialog opened came with the scan that opened it. */
+/**
+ * An Enter pressed this soon after the dialog was shown, with nothing typed into it since, came
+ * with the scan that opened it (a scanner that ends its code with CR+LF). Measured by when the
+ * key was pressed (the event's own time), not by when we got round to it: on a busy phone the
+ * keys wait in the queue, and a scan typed into the open dialog is never an echo.
+ */
 const SCAN_ECHO_MS = 50;
 /** A tap this soon after the dialog opened is the second tap of the one that opened it. */
 export const DOUBLE_TAP_MS = 400;
@@ -21,6 +26,7 @@ interface Props {
 export function AddItemDialog({ state, dialog }: Props) {
   const quantityRef = useRef<HTMLIonInputElement>(null);
   const openedAt = useRef(0);
+  const typed = useRef(false);
   useBackLayer(true, () => state.cancelDialog());
 
   useEffect(() => {
@@ -33,9 +39,7 @@ export function AddItemDialog({ state, dialog }: Props) {
   const onKeyDown = (e: React.KeyboardEvent) => {
     if (e.key !== 'Enter') return;
     e.preventDefault();
-    // a scanner that ends its code with CR+LF sends a second Enter at once: that one is not the
-    // clerk confirming the quantity
-    if (performance.now() - openedAt.current < SCAN_ECHO_MS) return;
+    if (!typed.current && e.timeStamp - openedAt.current < SCAN_ECHO_MS) return;
     state.confirmDialog();
   };
 
@@ -65,7 +69,10 @@ export function AddItemDialog({ state, dialog }: Props) {
           label="العدد"
           inputmode="numeric"
           value={dialog.quantityText}
-          onChange={(t) => state.setDialogText('quantityText', t)}
+          onChange={(t) => {
+            typed.current = true;
+            state.setDialogText('quantityText', t);
+          }}
           onKeyDown={onKeyDown}
         />
         <EditorField
@@ -73,7 +80,10 @@ export function AddItemDialog({ state, dialog }: Props) {
           label="السعر"
           inputmode="decimal"
           value={dialog.priceText}
-          onChange={(t) => state.setDialogText('priceText', t)}
+          onChange={(t) => {
+            typed.current = true;
+            state.setDialogText('priceText', t);
+          }}
           onKeyDown={onKeyDown}
         />
         <div className="ed-dialog-actions">

@@ -79,14 +79,35 @@ describe('the hand scanner', () => {
     expect(beeps(feedback)).toBe(2);
   });
 
-  it('takes an unknown long code in the dialog as an unknown scan, never as a quantity', () => {
+  it.each([
+    // a number the clerk typed, however long, is that number
+    ['priceText', '1250.50', { quantity: 1, price: 1250.5 }],
+    ['priceText', '999.999', { quantity: 1, price: 999.999 }],
+    ['quantityText', '1000000', { quantity: 1000000, price: 75 }],
+    ['quantityText', '5000000000001', { quantity: 5000000000001, price: 75 }], // no book code: wrong check digit
+  ] as const)('keeps %s typed as %j in the dialog as what was typed', (field, typed, line) => {
     const { state, log } = setUp();
     state._handleBarcodeSubmit('9780132350884');
-    state.setDialogText('quantityText', '5000000000001');
+    state.setDialogText(field, typed);
     state.confirmDialog();
-    expect(state.lines).toMatchObject([{ bookId: 1, quantity: 1 }]);
-    expect(log).toEqual(['snack error: لا يوجد كتاب مسجل بهذا الباركود']);
+    expect(state.lines).toMatchObject([{ bookId: 1, ...line }]);
+    expect([state.dialog, log]).toEqual([null, []]);
   });
+
+  it.each([['9780000000002'], ['3' + '9780000000002'], ['097522980X']])(
+    'takes an unknown book code scanned into the dialog (%j) as not found, and keeps the pending book',
+    (typed) => {
+      const { state, log } = setUp();
+      state._handleBarcodeSubmit('9780132350884');
+      state.setDialogText('quantityText', typed);
+      state.confirmDialog();
+      expect(state.lines).toEqual([]);
+      expect(state.dialog).toMatchObject({ book: { id: 1 }, quantityText: typed.length > 13 ? '3' : '1' });
+      expect(log).toEqual(['snack error: لا يوجد كتاب مسجل بهذا الباركود']);
+      state.confirmDialog();
+      expect(state.lines).toMatchObject([{ bookId: 1 }]);
+    },
+  );
 });
 
 describe('the client, payment and public sale rows', () => {

@@ -168,13 +168,21 @@ export class DocumentEditorState extends ScanningState implements DocumentDraft 
     const d = this.dialog;
     if (!d) return;
     const scan = scanInDialog(d, this.store);
+    if (scan && scan.code === null) {
+      // an unknown book scanned into the dialog: the pending book stays pending, as it was
+      this.dialog = { ...d, [scan.field]: scan.before || dialogPrefill(d.book)[scan.field] };
+      this.dialogCount++;
+      if (this.mounted) this.ports.showSnack(NOT_FOUND_MESSAGE, 'error');
+      this.notifyListeners();
+      return;
+    }
     const quantityText = scan?.field === 'quantityText' ? scan.before || '1' : d.quantityText;
     const priceText =
       scan?.field === 'priceText' ? scan.before || dialogPrefill(d.book).priceText : d.priceText;
     this.lines = addBook(this.lines, d.book, quantityText, priceText, this.newId);
     this.dialog = null;
     this.notifyListeners();
-    if (scan) this._handleBarcodeSubmit(scan.code);
+    if (scan?.code) this._handleBarcodeSubmit(scan.code);
     else this.ports.focusBarcode();
   }
 
@@ -261,31 +269,42 @@ export class DocumentEditorState extends ScanningState implements DocumentDraft 
   }
 }
 
-/** Codes shorter than this are quantities or prices a clerk types; longer ones are scans. */
-const SHORTEST_SCAN = 7;
-
 interface DialogScan {
   field: 'quantityText' | 'priceText';
   /** What the field held before the scanner typed into it ("" when the scan replaced it). */
   before: string;
-  code: string;
+  /** The code; null when it has a book code's shape and check digit but no book has it. */
+  code: string | null;
+}
+
+/** Ten digits (the last may be X) or thirteen: how an ISBN or an EAN-13 looks. */
+const CODE_SHAPE = /^(?:\d{9}[\dX]|\d{13})$/;
+
+/** Whether the code's check digit is right (ISBN-10 mod 11, EAN-13 mod 10). */
+function checksumHolds(code: string): boolean {
+  const digits = [...code].map((c) => (c === 'X' ? 10 : Number(c)));
+  if (digits.length === 10) return digits.reduce((sum, d, i) => sum + d * (10 - i), 0) % 11 === 0;
+  return digits.reduce((sum, d, i) => sum + d * (i % 2 === 0 ? 1 : 3), 0) % 10 === 0;
 }
 
 /**
- * A scanner types its code and Enter into whatever has the focus; in the dialog that is the
- * quantity (or the price) field. A text that long is no count or price: it is the next scan,
- * appended to what the field held or in its place (the field opens selected).
+ * A hand scanner types its code and Enter into whatever has the focus; in the dialog that is the
+ * quantity (or the price) field, appended to what the field held or in its place (the field
+ * opens selected). Only a text ending in something shaped like a book code that the catalogue
+ * has is a scan; a shaped code with a right check digit that no book has is an unknown scan;
+ * anything else ("1250.50", "1000000") is the number the clerk typed.
  */
 function scanInDialog(d: AddItemDialog, store: EditorStore): DialogScan | null {
   for (const field of ['quantityText', 'priceText'] as const) {
     const text = d[field].trim();
-    if (text.length < SHORTEST_SCAN) continue;
-    if (store.findBookByIsbn(text)) return { field, before: '', code: text };
-    for (let k = 1; text.length - k >= SHORTEST_SCAN; k++) {
-      if (store.findBookByIsbn(text.slice(k)))
-        return { field, before: text.slice(0, k), code: text.slice(k) };
+    let unknown: DialogScan | null = null;
+    for (let k = 0; text.length - k >= 10; k++) {
+      const code = text.slice(k);
+      if (!CODE_SHAPE.test(code)) continue;
+      if (store.findBookByIsbn(code)) return { field, before: text.slice(0, k), code };
+      if (!unknown && checksumHolds(code)) unknown = { field, before: text.slice(0, k), code: null };
     }
-    return { field, before: '', code: text };
+    if (unknown) return unknown;
   }
   return null;
 }
