@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
+  clientKey,
   issueToken,
   verifyPassword,
   verifyToken,
@@ -50,7 +51,7 @@ function findUser(ctx: ApiContext, username: string): { database: DatabaseName; 
 }
 
 export async function login(ctx: ApiContext, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const address = req.socket.remoteAddress ?? '';
+  const address = clientKey(req.socket.remoteAddress ?? '');
   const attempt = ctx.throttle.begin(address);
   if (typeof attempt === 'number') {
     sendError(res, 429, `محاولات دخول كثيرة خاطئة، حاول مرة أخرى بعد ${attempt} ثانية`, {
@@ -58,16 +59,18 @@ export async function login(ctx: ApiContext, req: IncomingMessage, res: ServerRe
     });
     return;
   }
-  // a refused body or a full queue is not a wrong password: only a failed check counts
+  // a refused body is not a guess; a wrong password is, and so is a check the queue refused,
+  // or an address could keep the queue full without ever reaching its limit
   let failed = false;
   try {
     const { username, password } = parseLogin(await readJson(req));
     const found = findUser(ctx, username);
     const usable = found !== null && found.user.active === 1 && found.user.password_hash !== null;
-    const ok = await ctx.hashing.run(() =>
+    const ok = await ctx.hashing.run(address, attempt.earlier, () =>
       verifyPassword(password, usable ? found.user.password_hash : null),
     );
     if (ok === null) {
+      failed = true;
       sendError(res, 503, 'الخادم مشغول بطلبات دخول كثيرة، حاول مرة أخرى بعد قليل', { 'Retry-After': '2' });
       return;
     }

@@ -1,6 +1,7 @@
 import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { isIP } from 'node:net';
 import { SignJWT, jwtVerify } from 'jose';
 import { isDatabaseName, type DatabaseName } from './store/schema';
 
@@ -112,18 +113,52 @@ async function checkToken(
   }
 }
 
+/**
+ * The address a login attempt is counted under: an IPv4 address as it is (also when a server
+ * listening on "::" sees it as ::ffff:a.b.c.d), an IPv6 address by its /64 (one network hands
+ * a machine a whole /64, so counting single addresses would give it millions of budgets), and
+ * ::1 as 127.0.0.1, the same machine by either family.
+ */
+export function clientKey(address: string): string {
+  const text = address.trim().toLowerCase();
+  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/.exec(text);
+  if (mapped !== null) return mapped[1]!;
+  if (isIP(text) === 4) return text;
+  if (isIP(text) !== 6) return text;
+  if (text === '::1') return '127.0.0.1';
+  return `${ipv6Groups(text).slice(0, 4).join(':')}::/64`;
+}
+
+/** The eight groups of an IPv6 address, each without leading zeros. */
+function ipv6Groups(text: string): string[] {
+  let body = text.split('%')[0]!;
+  // a dotted tail (::ffff:1.2.3.4 handled above; 64:ff9b::1.2.3.4 here) as two groups
+  const dotted = /(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(body);
+  if (dotted !== null) {
+    const [a, b, c, d] = dotted.slice(1).map(Number) as [number, number, number, number];
+    body = body.slice(0, dotted.index) + `${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+  }
+  const [head, tail] = body.includes('::') ? body.split('::') : [body, undefined];
+  const front = head === '' ? [] : head!.split(':');
+  const back = tail === undefined || tail === '' ? [] : tail.split(':');
+  const zeros = tail === undefined ? [] : Array<string>(8 - front.length - back.length).fill('0');
+  return [...front, ...zeros, ...back].map((g) => parseInt(g, 16).toString(16));
+}
+
 /** One login attempt under way; `done` says how it ended (once; later calls do nothing). */
 export interface LoginAttempt {
+  /** attempts from the same address still counted in the window before this one */
+  readonly earlier: number;
   done(failed: boolean): void;
 }
 
 /**
  * Slows down guessing. An attempt counts from the moment it starts, so parallel guesses are
  * counted before any of them is checked: after `limit` attempts from one address within
- * `windowMs` that failed or are still running, further attempts are refused until the oldest
- * has aged out. At most `maxRunning` attempts per address run at once. A success takes its own
- * attempt off the count but clears nothing else: one known login must not buy unlimited guesses
- * at another.
+ * `windowMs` that failed, were refused or are still running, further attempts are refused until
+ * the oldest has aged out. At most `maxRunning` attempts per address are under way at once. A
+ * success takes its own attempt off the count but clears nothing else: one known login must not
+ * buy unlimited guesses at another. Addresses are the `clientKey` of the caller.
  */
 export class LoginThrottle {
   private readonly attempts = new Map<string, number[]>();
@@ -143,12 +178,14 @@ export class LoginThrottle {
     }
     const running = this.running.get(address) ?? 0;
     if (running >= this.maxRunning) return 1;
+    const earlier = recent.length;
     recent.push(now);
     this.attempts.set(address, recent);
     this.running.set(address, running + 1);
     if (this.attempts.size > 10_000) this.prune(now);
     let settled = false;
     return {
+      earlier,
       done: (failed) => {
         if (settled) return;
         settled = true;
@@ -176,34 +213,66 @@ export class LoginThrottle {
   }
 }
 
+interface Waiting {
+  address: string;
+  /** the address's attempts counted before this one: fewer goes first */
+  earlier: number;
+  order: number;
+  turn: (admitted: boolean) => void;
+}
+
 /**
  * Password checks run here, `workers` at a time (each scrypt takes 128 MiB and a thread of the
- * pool that file and compression work share); at most `waiting` more wait their turn. Beyond
- * that a check is not queued at all, so a flood cannot grow the memory or push every clerk's
- * login past the app's time limit.
+ * pool that file and compression work share); at most `waiting` more wait their turn, and at
+ * most one of those per address. The next check is the one whose address has the fewest
+ * attempts counted, the oldest among equals; a newcomer whose address has fewer than the worst
+ * one waiting takes that one's place, which is refused. So addresses that keep the queue full
+ * spend their own budget on it, and a clerk who has not been guessing goes to the front: a flood
+ * from many addresses cannot keep the one right password out.
  */
 export class HashQueue {
   private active = 0;
-  private readonly queue: (() => void)[] = [];
+  private order = 0;
+  private readonly queue: Waiting[] = [];
 
   constructor(
     private readonly workers = 2,
     private readonly waiting = 8,
   ) {}
 
-  /** The result of `task` run in turn, or null at once when the queue is full. */
-  async run<T>(task: () => Promise<T>): Promise<T | null> {
+  /** The result of `task` run in turn, or null when it was refused a place (at once or later). */
+  async run<T>(address: string, earlier: number, task: () => Promise<T>): Promise<T | null> {
     if (this.active >= this.workers) {
-      if (this.queue.length >= this.waiting) return null;
-      await new Promise<void>((turn) => this.queue.push(turn));
+      if (!(await this.wait(address, earlier))) return null;
     } else this.active++;
     try {
       return await task();
     } finally {
-      const next = this.queue.shift();
+      const next = this.takeNext();
       // the slot passes straight to the next in line
-      if (next !== undefined) next();
+      if (next !== undefined) next.turn(true);
       else this.active--;
     }
   }
+
+  private wait(address: string, earlier: number): Promise<boolean> {
+    if (this.queue.some((w) => w.address === address)) return Promise.resolve(false);
+    if (this.queue.length >= this.waiting) {
+      const worst = this.queue.reduce((a, b) => (rank(b, a) > 0 ? b : a));
+      if (worst.earlier <= earlier) return Promise.resolve(false);
+      this.queue.splice(this.queue.indexOf(worst), 1);
+      worst.turn(false);
+    }
+    return new Promise<boolean>((turn) => this.queue.push({ address, earlier, order: this.order++, turn }));
+  }
+
+  private takeNext(): Waiting | undefined {
+    if (this.queue.length === 0) return undefined;
+    const best = this.queue.reduce((a, b) => (rank(b, a) < 0 ? b : a));
+    this.queue.splice(this.queue.indexOf(best), 1);
+    return best;
+  }
 }
+
+/** Negative when `a` goes before `b`: fewer earlier attempts, then the older arrival. */
+const rank = (a: Waiting, b: Waiting): number => a.earlier - b.earlier || a.order - b.order;

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chmodSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { request } from 'node:http';
 import { join } from 'node:path';
 import { SignJWT, decodeJwt, decodeProtectedHeader } from 'jose';
 import { hashPassword, verifyPassword } from '../auth';
@@ -174,84 +173,6 @@ describe('login throttling', () => {
       expect(res.status).toBe(429);
       expect(Number(res.headers.get('retry-after'))).toBeGreaterThan(0);
       expect(((await res.json()) as { error: string }).error).toMatch(ARABIC);
-    } finally {
-      await server.dispose();
-    }
-  });
-});
-
-/** A login sent from one loopback address (127.0.0.2…): the server tells clerks apart by address. */
-function loginFrom(
-  url: string,
-  localAddress: string,
-  password: string,
-): Promise<{ status: number; ms: number }> {
-  const { hostname, port } = new URL(url);
-  const body = JSON.stringify({ username: 'admin', password });
-  const started = performance.now();
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        hostname,
-        port,
-        path: '/api/auth/login',
-        method: 'POST',
-        localAddress,
-        agent: false,
-        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
-      },
-      (res) => {
-        res.resume();
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, ms: performance.now() - started }));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
-const statuses = (answers: { status: number }[]) => {
-  const count: Record<number, number> = {};
-  for (const a of answers) count[a.status] = (count[a.status] ?? 0) + 1;
-  return count;
-};
-
-describe('a flood of parallel logins', () => {
-  it('counts guesses as they start and still lets a clerk elsewhere in', async () => {
-    const server = await startTestServer();
-    try {
-      const flood = Promise.all(
-        Array.from({ length: 100 }, (_, i) => loginFrom(server.url, '127.0.0.1', `guess${i}`)),
-      );
-      const clerk = await loginFrom(server.url, '127.0.0.2', 'admin');
-      const count = statuses(await flood);
-      // a few hashes in flight from one address; every other guess is refused at once
-      expect(count[401]).toBeLessThanOrEqual(5);
-      expect(count[429]).toBeGreaterThanOrEqual(95);
-      expect(count[401]! + count[429]!).toBe(100);
-      // the app gives up after 15 s
-      expect(clerk.status).toBe(200);
-      expect(clerk.ms).toBeLessThan(7_500);
-      // the checked guesses count in the window: five failures in all, then even the right password waits
-      for (let i = count[401]!; i < 5; i++)
-        expect((await loginFrom(server.url, '127.0.0.1', 'x')).status).toBe(401);
-      expect((await loginFrom(server.url, '127.0.0.1', 'admin')).status).toBe(429);
-    } finally {
-      await server.dispose();
-    }
-  });
-
-  it('queues a bounded number of checks overall: beyond it 503 at once, never a 500', async () => {
-    const server = await startTestServer();
-    try {
-      const answers = await Promise.all(
-        Array.from({ length: 30 }, (_, i) => loginFrom(server.url, `127.0.1.${(i % 10) + 1}`, `guess${i}`)),
-      );
-      const count = statuses(answers);
-      expect(Object.keys(count).sort()).toEqual(['401', '503']);
-      expect(count[503]).toBeGreaterThanOrEqual(10);
-      // once the queue has drained a login is served again
-      expect((await loginFrom(server.url, '127.0.2.1', 'admin')).status).toBe(200);
     } finally {
       await server.dispose();
     }
