@@ -59,8 +59,8 @@ export function parseUpstream(text: string): URL {
   return url;
 }
 
-/** Forwards `req` (its path and query as received) to `upstream`, answering on `res`. */
-export function forward(upstream: URL, req: IncomingMessage, res: ServerResponse): void {
+/** Forwards `req` to `upstream` under `path` (normalised, with the query), answering on `res`. */
+export function forward(upstream: URL, path: string, req: IncomingMessage, res: ServerResponse): void {
   const headers = endToEndHeaders(req.headers);
   headers['host'] = upstream.host;
   const forwardedFor = [req.headers['x-forwarded-for'], req.socket.remoteAddress].filter(Boolean).join(', ');
@@ -71,7 +71,7 @@ export function forward(upstream: URL, req: IncomingMessage, res: ServerResponse
     hostname: upstream.hostname.replace(/^\[|\]$/g, ''),
     port: upstream.port || (upstream.protocol === 'https:' ? 443 : 80),
     method: req.method,
-    path: req.url,
+    path,
     headers,
     timeout: UPSTREAM_TIMEOUT_MS,
   });

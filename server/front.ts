@@ -2,6 +2,8 @@
 // the shop's real server. Opens no database and seeds nothing.
 import { resolve } from 'node:path';
 import { forward } from './forward';
+import { forwardTarget } from './forward_path';
+import { sendError } from './http_io';
 import { listen, logged, serveCaCertificate, type Listening, type TlsOptions } from './listen';
 import { defaultStaticDir, serveStatic } from './static_files';
 
@@ -25,11 +27,12 @@ export async function startFrontServer(opts: FrontOptions): Promise<FrontServer>
   const log = opts.quiet ? () => {} : (line: string) => console.log(line);
   const listening = await listen(
     logged(log, (req, res) => {
-      const path = (req.url ?? '/').split('?')[0] ?? '/';
-      if (path === '/api' || path.startsWith('/api/')) forward(opts.upstream, req, res);
+      const target = forwardTarget(req.url ?? '/');
+      if (target.kind === 'api') forward(opts.upstream, target.path, req, res);
+      else if (target.kind === 'refused') sendError(res, 400, 'عنوان الطلب غير صالح');
       else if (serveCaCertificate(req, res, opts.tls)) return;
       else if (staticDir !== null && (req.method === 'GET' || req.method === 'HEAD'))
-        serveStatic(req, res, staticDir, path);
+        serveStatic(req, res, staticDir, target.path);
       else {
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
         res.end('Not found');

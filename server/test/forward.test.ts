@@ -163,6 +163,80 @@ describe('forwarding /api/ to the upstream', () => {
   });
 });
 
+/** A request whose target is sent exactly as written (no URL parsing that would resolve "..") */
+function sendRaw(path: string): Promise<Reply> {
+  const { hostname, port } = new URL(front.url);
+  return new Promise((ok, fail) => {
+    const req = request({ hostname, port, path, method: 'GET', agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+describe('paths that leave /api/', () => {
+  const reached: string[] = [];
+  beforeAll(() => {
+    handler = (req, _body, res) => {
+      reached.push(req.url ?? '');
+      res.end('{}');
+    };
+  });
+
+  it.each([
+    // [sent, what the upstream receives, or 400 with nothing forwarded]
+    ['/api/books/', '/api/books/'],
+    ['/api', '/api'],
+    ['/api/quotations/4f0c-9a/convert-to-invoice?x=%2F', '/api/quotations/4f0c-9a/convert-to-invoice?x=%2F'],
+    ['/api/books/%D9%83%D8%AA%D8%A8', '/api/books/%D9%83%D8%AA%D8%A8'],
+    ['/api/books/./categories', '/api/books/categories'],
+    ['/api/books/x/../categories', '/api/books/categories'],
+    ['/api/books/%2e%2e/stats', '/api/stats'],
+    ['/api/../sw.js', 400],
+    ['/api/%2e%2e/X', 400],
+    ['/api/%2E%2e/X', 400],
+    ['/api/./../X', 400],
+    ['/api/..\\X', 400],
+    ['/api\\..\\X', 400],
+    ['/api/..%5cX', 400],
+    ['/api/..%2fX', 400],
+    ['/api%2f..%2fX', 400],
+    ['/api/%252e%252e/X', 400],
+    ['/api/..;/X', 400],
+    ['/api/..%20/X', 400],
+    ['/api/.../X', 400],
+    ['/api//../X', 400],
+    ['/api/%00/X', 400],
+    ['/api/%zz', 400],
+    ['/api/../../X', 400],
+    ['/API/../X', 400],
+    ['/%61pi/../X', 400],
+  ])('%s: the upstream gets %s', async (sent, expected) => {
+    reached.length = 0;
+    const reply = await sendRaw(sent);
+    if (expected === 400) {
+      expect(reply.status).toBe(400);
+      expect(JSON.parse(reply.body.toString('utf8'))['error']).toMatch(/[\u0600-\u06FF]/);
+      expect(reached).toEqual([]);
+    } else {
+      expect(reply.status).toBe(200);
+      expect(reached).toEqual([expected]);
+    }
+  });
+
+  it('serves its own paths with dot segments as before, forwarding nothing', async () => {
+    reached.length = 0;
+    expect((await sendRaw('/assets/../index.html')).status).toBe(404);
+    expect((await sendRaw('/x/%2e%2e/api/../y')).status).toBe(404);
+    expect(reached).toEqual([]);
+  });
+});
+
 describe('the --upstream address', () => {
   it.each([
     ['http://192.168.1.10:8080', 'http://192.168.1.10:8080'],
