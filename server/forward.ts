@@ -15,8 +15,10 @@ import { sendError } from './http_io';
 export const UPSTREAM_UNREACHABLE = 'تعذر الوصول إلى خادم المحل، تحقق من تشغيله ومن الشبكة';
 export const UPSTREAM_TIMEOUT = 'خادم المحل لم يرد في الوقت المحدد';
 
-// The answer may take as long as the app lets it (15 s); past this the request is dropped.
-const UPSTREAM_TIMEOUT_MS = 60_000;
+// The answer may take as long as the app lets it (15 s). Past this the exchange is over, however
+// busy it still is: an upstream that sends its headers and then a byte now and then, or a client
+// that uploads as slowly, would otherwise hold both connections for as long as it drips.
+export const EXCHANGE_LIMIT_MS = 60_000;
 
 const HOP_BY_HOP = new Set([
   'connection',
@@ -59,8 +61,17 @@ export function parseUpstream(text: string): URL {
   return url;
 }
 
-/** Forwards `req` to `upstream` under `path` (normalised, with the query), answering on `res`. */
-export function forward(upstream: URL, path: string, req: IncomingMessage, res: ServerResponse): void {
+/**
+ * Forwards `req` to `upstream` under `path` (normalised, with the query), answering on `res`;
+ * the whole exchange ends after `limitMs` (504 when no answer had begun, else both cut).
+ */
+export function forward(
+  upstream: URL,
+  path: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  limitMs = EXCHANGE_LIMIT_MS,
+): void {
   const headers = endToEndHeaders(req.headers);
   headers['host'] = upstream.host;
   const forwardedFor = [req.headers['x-forwarded-for'], req.socket.remoteAddress].filter(Boolean).join(', ');
@@ -73,8 +84,19 @@ export function forward(upstream: URL, path: string, req: IncomingMessage, res: 
     method: req.method,
     path,
     headers,
-    timeout: UPSTREAM_TIMEOUT_MS,
+    timeout: limitMs,
   });
+  let expired = false;
+  const deadline = setTimeout(() => {
+    expired = true;
+    outgoing.destroy(new Error('upstream timeout'));
+    // an answer already under way cannot become a 504: the client sees it cut
+    if (res.headersSent) res.destroy();
+    // the 504 goes out with Connection: close; a client that does not read it is cut soon after
+    else setTimeout(() => res.destroy(), 1000).unref();
+  }, limitMs);
+  deadline.unref();
+  res.on('close', () => clearTimeout(deadline));
 
   outgoing.on('response', (answer) => {
     res.writeHead(answer.statusCode ?? 502, answer.statusMessage, endToEndHeaders(answer.headers));
@@ -88,7 +110,12 @@ export function forward(upstream: URL, path: string, req: IncomingMessage, res: 
       return;
     }
     const timedOut = err.message === 'upstream timeout';
-    sendError(res, timedOut ? 504 : 502, timedOut ? UPSTREAM_TIMEOUT : UPSTREAM_UNREACHABLE);
+    sendError(
+      res,
+      timedOut ? 504 : 502,
+      timedOut ? UPSTREAM_TIMEOUT : UPSTREAM_UNREACHABLE,
+      expired ? { Connection: 'close' } : {},
+    );
   });
   // the client went away before the whole answer was sent: stop the upstream work too
   res.on('close', () => {

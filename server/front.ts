@@ -15,6 +15,8 @@ export interface FrontOptions {
   staticDir?: string | null;
   tls?: TlsOptions;
   quiet?: boolean;
+  /** how long one forwarded exchange may last in all (default 60 s) */
+  exchangeLimitMs?: number;
 }
 
 export interface FrontServer extends Listening {
@@ -28,7 +30,7 @@ export async function startFrontServer(opts: FrontOptions): Promise<FrontServer>
   const listening = await listen(
     logged(log, (req, res) => {
       const target = forwardTarget(req.url ?? '/');
-      if (target.kind === 'api') forward(opts.upstream, target.path, req, res);
+      if (target.kind === 'api') forward(opts.upstream, target.path, req, res, opts.exchangeLimitMs);
       else if (target.kind === 'refused') sendError(res, 400, 'عنوان الطلب غير صالح');
       else if (serveCaCertificate(req, res, opts.tls)) return;
       else if (staticDir !== null && (req.method === 'GET' || req.method === 'HEAD'))

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { randomBytes } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseUpstream, UPSTREAM_UNREACHABLE } from '../forward';
+import { parseUpstream, UPSTREAM_TIMEOUT, UPSTREAM_UNREACHABLE } from '../forward';
 import { startFrontServer, type FrontServer } from '../front';
 
 type Handler = (req: IncomingMessage, body: Buffer, res: ServerResponse) => void;
@@ -234,6 +234,98 @@ describe('paths that leave /api/', () => {
     expect((await sendRaw('/assets/../index.html')).status).toBe(404);
     expect((await sendRaw('/x/%2e%2e/api/../y')).status).toBe(404);
     expect(reached).toEqual([]);
+  });
+});
+
+describe('an exchange that never ends', () => {
+  let quick: FrontServer;
+  beforeAll(async () => {
+    quick = await startFrontServer({
+      upstream: parseUpstream(upstreamUrl),
+      staticDir: null,
+      quiet: true,
+      exchangeLimitMs: 1_000,
+    });
+  });
+  afterAll(() => quick.close());
+
+  /** An upstream that answers its headers at once, then one byte every 100 ms for up to 20 s. */
+  function dripping(): { upstreamCut: Promise<number> } {
+    let cut: (bytesLeft: number) => void = () => {};
+    const upstreamCut = new Promise<number>((ok) => (cut = ok));
+    handler = (_req, _body, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      let left = 200;
+      const drip = setInterval(() => {
+        if (--left <= 0) {
+          clearInterval(drip);
+          res.end();
+        } else res.write(' ');
+      }, 100);
+      res.on('close', () => {
+        clearInterval(drip);
+        cut(left);
+      });
+    };
+    return { upstreamCut };
+  }
+
+  it('cuts both sides of an answer that drips past the limit', async () => {
+    const { upstreamCut } = dripping();
+    const client = new Promise<{ status: number; complete: boolean }>((ok, fail) => {
+      const req = request(`${quick.url}/api/books/`, (res) => {
+        res.resume();
+        res.on('close', () => ok({ status: res.statusCode ?? 0, complete: res.complete }));
+      });
+      req.on('error', fail);
+      req.end();
+    });
+    const seen = await client;
+    expect(seen.status).toBe(200);
+    // the client's answer was cut, not finished, and the upstream was hung up on mid-drip
+    expect(seen.complete).toBe(false);
+    expect(await upstreamCut).toBeGreaterThan(0);
+  });
+
+  it('answers 504 with an Arabic error when no answer has begun by the limit', async () => {
+    let closed: () => void = () => {};
+    const upstreamClosed = new Promise<void>((ok) => (closed = ok));
+    handler = (_req, _body, res) => res.on('close', closed); // never answers
+    const reply = await send('GET', '/api/stats', {}, undefined, quick.url);
+    expect(reply.status).toBe(504);
+    expect(JSON.parse(reply.body.toString('utf8'))).toEqual({ error: UPSTREAM_TIMEOUT });
+    await upstreamClosed;
+  });
+
+  it('cuts an upload that drips past the limit, forwarding no more of it', async () => {
+    let upstreamGot = 0;
+    let closed: () => void = () => {};
+    const upstreamClosed = new Promise<void>((ok) => (closed = ok));
+    handler = () => {};
+    upstream.once('request', (req: IncomingMessage) => {
+      req.on('data', (c: Buffer) => (upstreamGot += c.length));
+      req.on('close', closed);
+    });
+    const { hostname, port } = new URL(quick.url);
+    const sent = await new Promise<number>((ok) => {
+      let bytes = 0;
+      const req = request({ hostname, port, path: '/api/sales-invoices/', method: 'POST', agent: false });
+      const drip = setInterval(() => {
+        if (bytes >= 200) {
+          clearInterval(drip);
+          req.end();
+        } else if (req.write(' ')) bytes++;
+      }, 100);
+      req.on('response', (res) => res.resume());
+      req.on('close', () => {
+        clearInterval(drip);
+        ok(bytes);
+      });
+      req.on('error', () => {});
+    });
+    await upstreamClosed;
+    expect(sent).toBeLessThan(200);
+    expect(upstreamGot).toBeLessThanOrEqual(sent);
   });
 });
 
