@@ -1,9 +1,11 @@
 // Two databases on one server: after "main" the clerk logs into "branch", whose company
 // details must come from the branch (or, without an answer, from the branch's own cache or
-// the built-in defaults), never from the other database's cache.
-import type { Page } from 'playwright-core';
+// the built-in defaults), never from the other database's cache, and whose catalogue is
+// its own even when the first database's loads answer after the switch.
+import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DashboardScreen } from './pages/dashboard_screen';
+import { EditorScreen } from './pages/editor_screen';
 import { LoginScreen } from './pages/login_screen';
 import { SettingsScreen } from './pages/settings_screen';
 import { settled } from './pages/shown';
@@ -118,5 +120,81 @@ describe('second database', () => {
     dashboard = await loginAs(page, 'admin');
     await expect.poll(() => dashboard.companyName.textContent()).toBe(main.name);
     expect(await companyCard(page, dashboard)).toEqual(main);
+  });
+});
+
+type Book = { id: number; isbn: string; bookname?: string; bookName?: string; price: number };
+type Invoice = { id: string; items: { bookid?: number; bookId?: number; bookname?: string; bookName?: string }[] };
+
+async function booksOf(user: string): Promise<Book[]> {
+  const token = await apiLogin(server.url, user, user);
+  return (await apiGet<{ books: Book[] }>(server.url, token, '/api/books/')).books;
+}
+
+async function invoicesOf(user: string): Promise<Invoice[]> {
+  const token = await apiLogin(server.url, user, user);
+  return (await apiGet<{ invoices: Invoice[] }>(server.url, token, '/api/sales-invoices/')).invoices;
+}
+
+describe("main's loads answered after a switch to branch", () => {
+  it("leave branch's invoice with branch's books: main's ISBN is not found there", async () => {
+    const mainBooks = await booksOf('admin');
+    const branchBooks = await booksOf('branch');
+    const branchIsbns = new Set(branchBooks.map((b) => b.isbn));
+    const mainOnly = mainBooks.find((b) => b.id === 5)!;
+    expect(branchIsbns.has(mainOnly.isbn)).toBe(false);
+    const branchFive = branchBooks.find((b) => b.id === 5)!;
+    const branchName = branchFive.bookname ?? branchFive.bookName;
+    expect(branchName).not.toBe(mainOnly.bookname ?? mainOnly.bookName);
+    const storedBefore = (await invoicesOf('branch')).length;
+
+    const own = await openApp(server.url, { browser: app.browser, localStorage: { server_url: server.url } });
+    const { page } = own;
+    // which session each catalogue and client list was asked for, and whether it has been answered
+    const lists: { auth: string; done: boolean }[] = [];
+    const isList = (r: Request) => ['/api/books/', '/api/clients/'].includes(new URL(r.url()).pathname);
+    page.on('request', (r) => {
+      if (isList(r)) lists.push({ auth: r.headers()['authorization'] ?? '', done: false });
+    });
+    const settle = (r: Request) => {
+      if (!isList(r)) return;
+      const entry = lists.find((l) => !l.done && l.auth === (r.headers()['authorization'] ?? ''));
+      if (entry) entry.done = true;
+    };
+    page.on('requestfinished', settle);
+    page.on('requestfailed', settle);
+
+    // main's catalogue and clients answer 12 s late; the clerk logs out and into branch meanwhile
+    for (const path of ['/api/books', '/api/clients']) await injectFault(server.url, { path, delayMs: 12_000 });
+    let dashboard = await loginAs(page, 'admin');
+    await expect.poll(() => lists.length).toBe(2);
+    const mainAuth = lists[0]!.auth;
+    await dashboard.button('خروج').click();
+    expect(lists.every((l) => !l.done)).toBe(true);
+    dashboard = await loginAs(page, 'branch');
+    // branch's own lists, and then main's late ones, have all been answered
+    await expect.poll(() => lists.length).toBe(4);
+    await expect.poll(() => lists.every((l) => l.done), { timeout: 30_000 }).toBe(true);
+    expect(lists.filter((l) => l.auth === mainAuth)).toHaveLength(2);
+
+    const editor = await EditorScreen.open(page, 'invoice');
+    await editor.barcode.click();
+    await editor.scanIntoFocus(mainOnly.isbn);
+    await editor.snack('لا يوجد كتاب مسجل بهذا الباركود').waitFor();
+    expect(await editor.dialog.count()).toBe(0);
+    await settled(page);
+    await screenshot(page, 'journey_branch_main_isbn_not_found');
+
+    // branch's own book 5 is found, by its own name, and goes into branch's invoice as branch's
+    await editor.barcode.click();
+    await editor.scanAndAdd(branchFive.isbn);
+    await expect.poll(() => editor.lines.first().textContent()).toContain(branchName);
+    await editor.chooseClient('مكتبة الأمل');
+    await editor.save.click();
+    await editor.snack('تم حفظ الفاتورة بنجاح').waitFor();
+    const stored = await invoicesOf('branch');
+    expect(stored).toHaveLength(storedBefore + 1);
+    expect(stored[0]!.items.map((i) => i.bookname ?? i.bookName)).toEqual([branchName]);
+    await own.close();
   });
 });

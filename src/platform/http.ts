@@ -158,6 +158,10 @@ export class FetchHttpClient implements HttpClient {
         body: req.body,
         signal: controller.signal,
         redirect: 'follow',
+        // every answer is live data for one session: past the browser's cache, which would
+        // also hold a request back behind another one still running for the same address
+        // (a new login's catalogue waiting on the last session's hung one)
+        cache: 'no-store',
       });
       const bytes = await readBody(res, this.maxAnswerBytes);
       const headers: Record<string, string> = {};

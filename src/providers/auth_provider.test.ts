@@ -11,6 +11,7 @@ import {
   type ScriptedServer,
 } from '../test_support/scripted_server';
 import { AuthProvider } from './auth_provider';
+import { PosProvider } from './pos_provider';
 import { SettingsProvider } from './settings_provider';
 
 let server: ScriptedServer;
@@ -169,5 +170,70 @@ describe('logout', () => {
     const seen = watch(auth, (a) => a.loginError);
     await auth.init();
     expect(seen.seen).toEqual([null]);
+  });
+});
+
+describe('a logout and a login to another database while the first session still loads', () => {
+  const BRANCH = tokenFor({ database: 'branch' });
+  const tokens: Record<string, string> = { admin: MAIN, branch: BRANCH };
+  const LISTS = {
+    books: '/api/books/',
+    categories: '/api/books/categories',
+    clients: '/api/clients/',
+    invoices: '/api/sales-invoices/',
+    quotations: '/api/quotations/',
+  } as const;
+  const databaseOf = (auth: string | string[] | undefined) =>
+    auth === `Bearer ${MAIN}` ? 'main' : auth === `Bearer ${BRANCH}` ? 'branch' : 'none';
+
+  /** Every answer names its database; main's come late, as from a server still busy with them. */
+  function scriptTwoDatabases(mainDelayMs: number) {
+    scriptLogin((req) => ({
+      body: { token: tokens[(JSON.parse(req.body) as { username: string }).username], user: {} },
+    }));
+    const byDatabase = (answer: (db: string) => unknown): Script => (req) => {
+      const db = databaseOf(req.headers.authorization);
+      return { body: answer(db), delayMs: db === 'main' ? mainDelayMs : 0 };
+    };
+    for (const [name, path] of Object.entries(LISTS)) {
+      server.on('GET', path, byDatabase((db) => ({ [name]: [{ id: 5, isbn: `${db}-5`, db }] })));
+    }
+    server.on('GET', '/api/settings', byDatabase((db) => ({ company_name: `دار ${db}` })));
+    server.on('GET', '/api/settings/logo', byDatabase(() => ({})));
+  }
+
+  async function mainThenBranch(startInMain: (pos: PosProvider, settings: SettingsProvider) => Promise<void>) {
+    scriptTwoDatabases(0);
+    const pos = new PosProvider();
+    const settings = new SettingsProvider();
+    const auth = new AuthProvider(() => pos);
+    await auth.login('admin', 'admin');
+    scriptTwoDatabases(400);
+    const late = startInMain(pos, settings);
+    await vi.waitFor(() => expect(server.outstanding).toBeGreaterThan(0));
+    await auth.logout();
+    const afterLogout = { found: pos.findBookByIsbn('main-5'), books: pos.books.length };
+    await auth.login('branch', 'branch');
+    await pos.loadAll();
+    await late;
+    return { pos, settings, afterLogout };
+  }
+
+  it.each([
+    { name: 'the full load', load: (pos: PosProvider) => pos.loadAll() },
+    { name: 'the invoice reload', load: (pos: PosProvider) => pos.loadInvoices() },
+    { name: 'the quotation reload', load: (pos: PosProvider) => pos.loadQuotations() },
+    { name: 'the company details', load: (_: PosProvider, s: SettingsProvider) => s.loadFromServer() },
+  ])("$name of main never lands in branch's store or company", async ({ load }) => {
+    const { pos, settings, afterLogout } = await mainThenBranch(load);
+    // between the logout and the next login's load nothing is found
+    expect(afterLogout).toEqual({ found: null, books: 0 });
+    for (const name of Object.keys(LISTS) as (keyof typeof LISTS)[]) {
+      expect(pos[name].map((r) => r['db'])).toEqual(['branch']);
+    }
+    expect(pos.findBookByIsbn('main-5')).toBeNull();
+    expect(pos.isLoading).toBe(false);
+    expect(settings.companyName).toBe('دار branch');
+    expect(state.prefs.values.get('app_company_cache:branch:company_name')).toBe('دار branch');
   });
 });

@@ -3,6 +3,7 @@
 import { AnswerShapeError, ApiService, errorText } from '../services/api_service';
 import { isJsonMap } from '../utils/json';
 import { ChangeNotifier } from './notifier';
+import type { PosProvider } from './pos_provider';
 import { SettingsProvider } from './settings_provider';
 
 function textOrAbsent(value: unknown, member: string): string | undefined {
@@ -31,6 +32,11 @@ export function readLoginUser(user: unknown, typedName: string): LoginUser {
 export class AuthProvider extends ChangeNotifier {
   loginError: string | null = null;
 
+  /** `store`: the catalogue store, emptied at logout (the application root hands it in). */
+  constructor(private readonly store: () => PosProvider | null = () => null) {
+    super();
+  }
+
   async init(): Promise<void> {
     this.notifyListeners();
   }
@@ -54,7 +60,11 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async logout(): Promise<void> {
-    await ApiService.logout();
+    // the token goes at once, and with it the store: a book, client or document of this
+    // database must not be found between now and the next login's load
+    const loggedOut = ApiService.logout();
+    this.store()?.clear();
+    await loggedOut;
     const settings = SettingsProvider.current;
     if (settings) await settings.clearState();
     this.notifyListeners();

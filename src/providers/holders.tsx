@@ -12,7 +12,7 @@ let settings: SettingsProvider | null = null;
 
 export function authHolder(): AuthProvider {
   if (!auth) {
-    auth = new AuthProvider();
+    auth = new AuthProvider(posHolder);
     void auth.init();
   }
   return auth;

@@ -1,5 +1,7 @@
 // The catalogue and the stored documents, as the server sent them, for every screen. Lists
 // are replaced as a whole and never edited; failed loads keep what was there and say nothing.
+// Every load belongs to the session it started in: an answer that arrives after a logout or
+// another login is dropped, and a logout empties the store.
 import { ApiService } from '../services/api_service';
 import type { JsonMap } from '../utils/json';
 import { ChangeNotifier } from './notifier';
@@ -20,6 +22,7 @@ export class PosProvider extends ChangeNotifier {
 
   /** All five lists together, or none of them. */
   async loadAll(): Promise<void> {
+    const session = ApiService.session;
     this.isLoading = true;
     this.notifyListeners();
     const results = await Promise.allSettled([
@@ -29,6 +32,8 @@ export class PosProvider extends ChangeNotifier {
       ApiService.getSalesInvoices(),
       ApiService.getQuotations(),
     ]);
+    // the session it was started for has ended: its lists belong to nobody now
+    if (ApiService.session !== session) return;
     const lists: JsonMap[][] = [];
     for (const r of results) if (r.status === 'fulfilled') lists.push(r.value);
     if (lists.length === results.length) {
@@ -47,20 +52,36 @@ export class PosProvider extends ChangeNotifier {
   }
 
   async loadInvoices(): Promise<void> {
-    try {
-      this.invoices = await ApiService.getSalesInvoices();
-    } catch {
-      return;
-    }
-    this.notifyListeners();
+    await this._reloadOne(() => ApiService.getSalesInvoices(), (list) => (this.invoices = list));
   }
 
   async loadQuotations(): Promise<void> {
+    await this._reloadOne(() => ApiService.getQuotations(), (list) => (this.quotations = list));
+  }
+
+  private async _reloadOne(get: () => Promise<JsonMap[]>, keep: (list: JsonMap[]) => void): Promise<void> {
+    const session = ApiService.session;
+    let list: JsonMap[];
     try {
-      this.quotations = await ApiService.getQuotations();
+      list = await get();
     } catch {
       return;
     }
+    if (ApiService.session !== session) return;
+    keep(list);
+    this.notifyListeners();
+  }
+
+  /** At logout: nothing of the session that ended stays to be looked up in the next one. */
+  clear(): void {
+    this.books = [];
+    this.categories = [];
+    this.clients = [];
+    this.invoices = [];
+    this.quotations = [];
+    this.isLoading = false;
+    this.lastLoadFailed = false;
+    this.lastLoadedAt = null;
     this.notifyListeners();
   }
 

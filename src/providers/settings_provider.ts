@@ -78,10 +78,18 @@ export class SettingsProvider extends ChangeNotifier implements DocumentSettings
     void this.loadFromServer();
   }
 
-  /** Server first; on any failure the current database's cache. Never fails. */
+  /**
+   * Server first; on any failure the current database's cache. Never fails. What arrives
+   * after the session it was asked for has ended (a logout, another login) is dropped: it
+   * would show, and cache under the next database, the other database's company.
+   */
   async loadFromServer(): Promise<void> {
+    const session = ApiService.session;
+    const current = () => ApiService.session === session;
     try {
       const settings = await ApiService.getCompanySettings();
+      const logo = await ApiService.getCompanyLogo();
+      if (!current()) return;
       const take = (value: unknown, member: string, set: (text: string) => void) => {
         if (value === null || value === undefined || value === '') return;
         if (typeof value !== 'string') throw new TypeError(`the company ${member} is not text`);
@@ -91,12 +99,13 @@ export class SettingsProvider extends ChangeNotifier implements DocumentSettings
       take(settings.address, 'address', (t) => (this.companyAddress = t));
       take(settings.phone, 'phone', (t) => (this.companyPhone = t));
       take(settings.email, 'email', (t) => (this.companyEmail = t));
-      const logo = await ApiService.getCompanyLogo();
       this.logoBytes = logo ? decodeBase64(logo) : null;
       await this._writeCache();
     } catch (error) {
+      if (!current()) return;
       debugLog(`SettingsProvider.loadFromServer failed, using cache: ${String(error)}`);
       await this._readCache();
+      if (!current()) return;
     }
     this.notifyListeners();
   }

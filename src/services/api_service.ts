@@ -31,6 +31,12 @@ export class ApiService {
   static serverUrl = '';
   static token = '';
   static database: string | null = null;
+  /**
+   * Counts the sessions of this process: a new token and a logout each start a new one. A
+   * load that began in one session checks it is still current before it keeps its answer,
+   * so a late answer for one database never lands in another's screens.
+   */
+  static session = 0;
 
   /** Time limit of every get and post. */
   static requestTimeoutMs = 15_000;
@@ -53,12 +59,14 @@ export class ApiService {
   }
 
   static async setToken(token: string): Promise<void> {
+    ApiService.session += 1;
     ApiService.token = token;
     ApiService.database = ApiService._extractDatabase(token);
     await getSecureStore().set(TOKEN_KEY, token);
   }
 
   static async logout(): Promise<void> {
+    ApiService.session += 1;
     ApiService.token = '';
     ApiService.database = null;
     await getSecureStore().remove(TOKEN_KEY);
