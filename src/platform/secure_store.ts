@@ -92,6 +92,11 @@ export class WebCryptoSecureStore implements SecureStore {
     return this.key;
   }
 
+  /** The device key itself, for the other records kept encrypted at rest. */
+  deviceKey(): Promise<CryptoKey> {
+    return this.cryptoKey();
+  }
+
   /** IndexedDB refused (some private windows): keep the token for this session only. */
   private async usable(): Promise<boolean> {
     if (this.fallback) return false;
@@ -198,4 +203,17 @@ export function resetSecureStore(): MemorySecureStore {
   const store = new MemorySecureStore();
   current = store;
   return store;
+}
+
+let keyHolder: WebCryptoSecureStore | null = null;
+
+/**
+ * The non-extractable AES-GCM key that seals the token in the browser, for the other records
+ * kept at rest; null where the page cannot encrypt (then nothing else is kept either).
+ */
+export function deviceKey(): Promise<CryptoKey> | null {
+  if (!webCanEncrypt()) return null;
+  const store = getSecureStore();
+  keyHolder ??= store instanceof WebCryptoSecureStore ? store : new WebCryptoSecureStore();
+  return keyHolder.deviceKey();
 }

@@ -7,11 +7,14 @@ export class ApiError extends Error {
    * server sends a number or an object it is kept here and `message` holds its JSON text.
    */
   readonly value: unknown;
+  /** The answer's status; null for the time-out, when no answer came. */
+  readonly status: number | null;
 
-  constructor(value: unknown) {
+  constructor(value: unknown, status: number | null = null) {
     super(typeof value === 'string' ? value : ApiError.textOf(value));
     this.name = 'ApiError';
     this.value = value;
+    this.status = status;
   }
 
   private static textOf(value: unknown): string {

@@ -153,7 +153,7 @@ export class ApiService {
       return isJsonMap(decoded) ? decoded : { data: decoded };
     }
     const error = isJsonMap(decoded) ? (decoded['error'] ?? decoded['message'] ?? null) : null;
-    throw new ApiError(error ?? serverErrorText(response.status));
+    throw new ApiError(error ?? serverErrorText(response.status), response.status);
   }
 
   /** The "database" text of the token's payload, read without checking the signature; never fails. */
