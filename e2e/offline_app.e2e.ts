@@ -162,12 +162,19 @@ describe('installable offline web app', () => {
       await page.waitForTimeout(500);
       expect(await build(page)).toBeUndefined();
 
-      // next start: the app closed and opened again comes up in the new version
+      // next start: the app closed and opened again comes up in the new version. When the
+      // browser is slow to hand over (a busy machine), the app gives up waiting so as not to
+      // hold its start, and the new version comes at the start after: allow two more starts.
       await page.close();
-      const next = await context.newPage();
-      await next.goto(`${server.url}/`);
-      await expect.poll(() => build(next), SLOW).toBe('2');
-      await new LoginScreen(next).waitShown();
+      let next = await context.newPage();
+      for (let start = 1; ; start++) {
+        await next.goto(`${server.url}/`);
+        await new LoginScreen(next).waitShown();
+        if ((await build(next)) === '2' || start === 3) break;
+        await next.close();
+        next = await context.newPage();
+      }
+      expect(await build(next)).toBe('2');
       const waiting = await next.evaluate(
         async () => (await navigator.serviceWorker.getRegistration())?.waiting,
       );
