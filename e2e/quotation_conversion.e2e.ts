@@ -4,7 +4,8 @@
 // than the app's 15-second limit, whose retry stores exactly one invoice.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { conversionBody, NO_ID_REASON } from '../src/screens/documents/detail/quotation_conversion';
+import { conversionBody } from '../src/sales/conversion_body';
+import { NO_ID_REASON } from '../src/screens/documents/detail/quotation_conversion';
 import { newUuid } from '../src/utils/uuid';
 import { DashboardScreen } from './pages/dashboard_screen';
 import {

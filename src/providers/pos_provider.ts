@@ -2,6 +2,7 @@
 // are replaced as a whole and never edited; failed loads keep what was there and say nothing.
 // Every load belongs to the session it started in: an answer that arrives after a logout or
 // another login is dropped, and a logout empties the store.
+import { bookIsbn } from '../records/book';
 import { ApiService } from '../services/api_service';
 import type { JsonMap } from '../utils/json';
 import { ChangeNotifier } from './notifier';
@@ -91,14 +92,8 @@ export class PosProvider extends ChangeNotifier {
     // an empty code is no ISBN: it must not pick the first book that has none
     if (wanted === '') return null;
     for (const book of this.books) {
-      if (isbnText(book['isbn']) === wanted) return book;
+      if (bookIsbn(book).trim() === wanted) return book;
     }
     return null;
   }
-}
-
-function isbnText(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }

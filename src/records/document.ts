@@ -72,8 +72,16 @@ export function documentId(rec: JsonMap): string {
   return typeof id === 'string' ? id : '';
 }
 
+/** The payment methods with their labels, in the order the payment dialog offers them. */
+export const PAYMENT_METHODS = [
+  { label: 'آجلة', isCash: false, paymentSource: 'bank' },
+  { label: 'نقدية بنك', isCash: true, paymentSource: 'bank' },
+  { label: 'نقدية خزينة', isCash: true, paymentSource: 'treasury' },
+] as const;
+
 /** "آجلة" for credit; for cash "نقدية خزينة" when paid into the treasury, else "نقدية بنك". */
 export function paymentMethodLabel(isCash: boolean, paymentSource: string): string {
-  if (!isCash) return 'آجلة';
-  return paymentSource === 'treasury' ? 'نقدية خزينة' : 'نقدية بنك';
+  const [credit, bank, treasury] = PAYMENT_METHODS;
+  if (!isCash) return credit.label;
+  return paymentSource === 'treasury' ? treasury.label : bank.label;
 }

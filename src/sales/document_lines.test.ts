@@ -3,7 +3,7 @@ import type { JsonMap } from '../utils/json';
 import {
   addBook,
   dialogPrefill,
-  documentTotal,
+  linesTotal,
   netTotalOf,
   removeLine,
   summaryRows,
@@ -55,7 +55,7 @@ describe('document totals', () => {
     discount: number | null;
   }[])('$lines with cash $cash and $pct % → $total / $net', ({ lines, cash, pct, total, net, discount }) => {
     const l = linesOf(...lines);
-    expect(documentTotal(l)).toBe(total);
+    expect(linesTotal(l)).toBe(total);
     expect(netTotalOf(total, cash, pct)).toBe(net);
     const rows = summaryRows(total, net);
     expect(rows.map((r) => r.label)).toEqual(
@@ -72,7 +72,7 @@ describe('document totals', () => {
     expect(netTotalOf(240, '10.5', '0')).toBe(229);
     // the percentage of what is left after the cash: (250 − 10) × 8 %, not 250 × 8 % − 10
     expect(netTotalOf(250, '10', '8')).toBe(221);
-    expect(documentTotal(linesOf([1, -0.5]))).toBe(-1);
+    expect(linesTotal(linesOf([1, -0.5]))).toBe(-1);
   });
 });
 

@@ -60,7 +60,7 @@ export function removeLine(lines: readonly DocumentLine[], index: number): Docum
 }
 
 /** The sum of the line totals, in list order, brought to whole pounds (halves away from zero). */
-export function documentTotal(lines: readonly DocumentLine[]): number {
+export function linesTotal(lines: readonly DocumentLine[]): number {
   let sum = 0.0;
   for (const l of lines) sum += l.total;
   return rounded(sum);

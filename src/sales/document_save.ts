@@ -3,7 +3,7 @@
 import { writeDateTime } from '../utils/dates';
 import type { JsonMap } from '../utils/json';
 import { asciiDigits } from '../utils/numbers';
-import { discountOf, documentTotal, netTotalOf, type DocumentLine } from './document_lines';
+import { discountOf, linesTotal, netTotalOf, type DocumentLine } from './document_lines';
 
 export const NO_LINES_TEXT = 'أضف عناصر أولاً';
 export const NO_CASH_CLIENT_TEXT = 'يجب أولاً تسجيل عميل باسم (عميل نقدى) من شاشة بيانات العملاء.';
@@ -82,7 +82,7 @@ export function sentDate(day: Date, clock: Date): string {
 
 /** The header record, keys in the wire order. Reals are marked as such by the server client. */
 export function buildHeader(spec: DraftRules, d: DocumentDraft, clock: Date): JsonMap {
-  const total = documentTotal(d.lines);
+  const total = linesTotal(d.lines);
   const publicSale = d.publicSale;
   const header: JsonMap = {
     id: d.id,

@@ -5,7 +5,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { PosPdfService, type CompanyInfo, type PrintedDocument } from './pdf_service';
+import type { CompanyInfo } from '../utils/app_settings';
+import { PosPdfService, type PrintedDocument } from './pdf_service';
 import { readPdf, sameArabic, theLine, type PdfPage } from '../test_support/pdf_reader';
 
 const dir = mkdtempSync(join(tmpdir(), 'pdf-marks-'));

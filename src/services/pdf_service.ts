@@ -3,7 +3,7 @@
 // build only (they weigh several hundred kilobytes), so no screen pays for them before.
 import { loadAsset } from '../platform/assets';
 import { getPrintShare } from '../platform/print_share';
-import { DEFAULT_COMPANY } from '../utils/app_settings';
+import { DEFAULT_COMPANY, type CompanyInfo } from '../utils/app_settings';
 import type { JsonMap } from '../utils/json';
 import { encodeBase64 } from '../utils/base64';
 import { currentDocumentSettings, type DocumentSettings } from './document_settings';
@@ -12,14 +12,6 @@ import { paymentMethodLabel } from '../records/document';
 import { buyerLine, documentTotals, printedLines } from './pdf_lines';
 
 export const FOOTER_MARK_ASSET = 'assets/images/logo_1.png';
-
-/** The establishment as the printed documents name it. */
-export interface CompanyInfo {
-  name: string;
-  address: string;
-  phone: string;
-  email: string;
-}
 
 /** One sales document as it is printed: the same fields, by name, for every printout. */
 export interface PrintedDocument {

@@ -2,6 +2,7 @@
 // The address, phone and e-mail lines can be set at build time (VITE_COMPANY_ADDRESS,
 // VITE_COMPANY_PHONE, VITE_COMPANY_EMAIL); Node has no import.meta.env, hence the guard.
 
+/** The establishment as the printed documents name it. */
 export interface CompanyInfo {
   name: string;
   address: string;

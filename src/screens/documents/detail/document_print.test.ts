@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { CompanyInfo, PrintedDocument } from '../../../services/pdf_service';
+import type { PrintedDocument } from '../../../services/pdf_service';
+import type { CompanyInfo } from '../../../utils/app_settings';
 import type { JsonMap } from '../../../utils/json';
 import { DocumentPrinter, type PrintAction, type PrintService } from './document_print';
 import { INVOICE_VIEW, QUOTATION_VIEW } from '../document_views';

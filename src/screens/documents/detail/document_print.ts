@@ -9,7 +9,8 @@ import {
   documentTotal,
 } from '../../../records/document';
 import { copiedItems } from '../../../records/line';
-import type { CompanyInfo, PosPdfService, PrintedDocument } from '../../../services/pdf_service';
+import type { PosPdfService, PrintedDocument } from '../../../services/pdf_service';
+import type { CompanyInfo } from '../../../utils/app_settings';
 import type { JsonMap } from '../../../utils/json';
 import type { DocumentView } from '../document_views';
 

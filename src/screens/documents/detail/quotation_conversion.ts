@@ -1,78 +1,14 @@
 // Turning a stored quotation into a sales invoice on the server: confirmation, payment method,
-// the next invoice number, and the invoice built from the quotation's own figures. The
+// the next invoice number, and the invoice built from the quotation (sales/conversion_body). The
 // invoice's id and its lines' ids are made once per screen, so a retry after a lost answer
 // sends the same identity and the server cannot store the sale twice.
-import {
-  documentCashDiscount,
-  documentClientId,
-  documentClientName,
-  documentId,
-  documentNetTotal,
-  documentNumber,
-  documentPercentDiscount,
-  documentTotal,
-} from '../../../records/document';
-import { camelFirst, itemsOf } from '../../../records/line';
+import { documentId, documentNumber } from '../../../records/document';
+import { itemsOf } from '../../../records/line';
+import { conversionBody, type ConversionIds, type PaymentChoice } from '../../../sales/conversion_body';
 import { errorText } from '../../../services/api_error';
-import { writeDateTime } from '../../../utils/dates';
 import type { JsonMap } from '../../../utils/json';
 import { newUuid } from '../../../utils/uuid';
 import { ScreenState } from '../../../providers/screen_state';
-
-export interface PaymentChoice {
-  isCash: boolean;
-  paymentSource: string;
-}
-
-/** The payment-method dialog's buttons, in order. */
-export const PAYMENT_CHOICES: { label: string; choice: PaymentChoice }[] = [
-  { label: 'آجلة', choice: { isCash: false, paymentSource: 'bank' } },
-  { label: 'نقدية بنك', choice: { isCash: true, paymentSource: 'bank' } },
-  { label: 'نقدية خزينة', choice: { isCash: true, paymentSource: 'treasury' } },
-];
-
-export interface ConversionIds {
-  invoice: string;
-  lines: string[];
-}
-
-/** The body of the conversion request, entries in the order the server documents them. */
-export function conversionBody(
-  quotation: JsonMap,
-  choice: PaymentChoice,
-  invoiceNumber: number,
-  date: Date,
-  ids: ConversionIds,
-): { invoice: JsonMap; items: JsonMap[] } {
-  const invoice: JsonMap = {
-    id: ids.invoice,
-    clientId: documentClientId(quotation),
-    clientName: documentClientName(quotation),
-    invoiceNumber,
-    date: writeDateTime(date),
-    total: documentTotal(quotation),
-    cashDiscount: documentCashDiscount(quotation),
-    percentageDiscount: documentPercentDiscount(quotation),
-    netTotal: documentNetTotal(quotation),
-    isCash: choice.isCash ? 1 : 0,
-    paymentSource: choice.paymentSource,
-    notes: `تحويل من عرض سعر #${documentNumber(quotation, 'quotation')}`,
-    currencyName: null,
-    multiplyBy: 1.0,
-    divideBy: 1.0,
-    currencyNetTotal: 0.0,
-  };
-  // lines are read camelCase first, the way the app writes them
-  const items = itemsOf(quotation).map((line, i) => ({
-    id: ids.lines[i]!,
-    bookId: camelFirst(line, 'bookId', 'bookid', ''),
-    bookName: camelFirst(line, 'bookName', 'bookname', ''),
-    quantity: line['quantity'] ?? 0,
-    price: line['price'] ?? 0,
-    total: line['total'] ?? 0,
-  }));
-  return { invoice, items };
-}
 
 export interface ConversionApi {
   getNextInvoiceNumber(): Promise<number>;

@@ -12,7 +12,7 @@ import type { DocumentKindSpec } from './document_kind';
 import {
   addBook,
   dialogPrefill,
-  documentTotal,
+  linesTotal,
   netTotalOf,
   removeLine,
   type DocumentLine,
@@ -84,7 +84,7 @@ export class DocumentEditorState extends ScanningState implements DocumentDraft 
   }
 
   get total(): number {
-    return documentTotal(this.lines);
+    return linesTotal(this.lines);
   }
 
   get netTotal(): number {
