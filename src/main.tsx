@@ -18,7 +18,6 @@ import { getOrientation } from './platform/orientation';
 import { startServiceWorker } from './platform/service_worker';
 import { setScannerPage } from './platform/scanner';
 import { HoldersProvider, useSettings } from './providers/holders';
-import { SettingsProvider } from './providers/settings_provider';
 import { ApiService } from './services/api_service';
 import { applyTheme } from './theme/apply_theme';
 import { AppFault, ErrorBoundary } from './widgets/error_boundary';
@@ -29,8 +28,7 @@ setupIonicReact({ mode: 'md' });
 
 /** Rebuilt whenever the settings holder notifies, so a changed dark-mode flag shows at once. */
 function ThemedApp() {
-  useSettings();
-  const dark = SettingsProvider.darkMode;
+  const dark = useSettings().darkMode;
   useLayoutEffect(() => applyTheme(dark), [dark]);
   return (
     <IonApp>

@@ -26,7 +26,6 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
   state = freshApiState(server.url);
-  SettingsProvider.current = null;
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
@@ -41,7 +40,7 @@ describe('login', () => {
     server.json('GET', '/api/settings', 200, { company_name: 'دار الرئيسي' });
     server.json('GET', '/api/settings/logo', 200, {});
     const settings = new SettingsProvider();
-    const auth = new AuthProvider();
+    const auth = new AuthProvider({ settings: () => settings });
     const seen = watch(auth, (a) => a.loginError);
     expect(await auth.login('admin', 'admin')).toBe(true);
     expect(settings.companyName).toBe('دار الرئيسي');
@@ -144,7 +143,7 @@ describe('logout', () => {
     server.json('GET', '/api/settings', 200, { company_name: 'دار الرئيسي', phone: '0100' });
     server.json('GET', '/api/settings/logo', 200, { logo: 'iVBORw==' });
     const settings = new SettingsProvider();
-    const auth = new AuthProvider();
+    const auth = new AuthProvider({ settings: () => settings });
     await auth.login('admin', 'admin');
     auth.loginError = 'left alone';
 
@@ -191,22 +190,38 @@ describe('a logout and a login to another database while the first session still
     scriptLogin((req) => ({
       body: { token: tokens[(JSON.parse(req.body) as { username: string }).username], user: {} },
     }));
-    const byDatabase = (answer: (db: string) => unknown): Script => (req) => {
-      const db = databaseOf(req.headers.authorization);
-      return { body: answer(db), delayMs: db === 'main' ? mainDelayMs : 0 };
-    };
+    const byDatabase =
+      (answer: (db: string) => unknown): Script =>
+      (req) => {
+        const db = databaseOf(req.headers.authorization);
+        return { body: answer(db), delayMs: db === 'main' ? mainDelayMs : 0 };
+      };
     for (const [name, path] of Object.entries(LISTS)) {
-      server.on('GET', path, byDatabase((db) => ({ [name]: [{ id: 5, isbn: `${db}-5`, db }] })));
+      server.on(
+        'GET',
+        path,
+        byDatabase((db) => ({ [name]: [{ id: 5, isbn: `${db}-5`, db }] })),
+      );
     }
-    server.on('GET', '/api/settings', byDatabase((db) => ({ company_name: `دار ${db}` })));
-    server.on('GET', '/api/settings/logo', byDatabase(() => ({})));
+    server.on(
+      'GET',
+      '/api/settings',
+      byDatabase((db) => ({ company_name: `دار ${db}` })),
+    );
+    server.on(
+      'GET',
+      '/api/settings/logo',
+      byDatabase(() => ({})),
+    );
   }
 
-  async function mainThenBranch(startInMain: (pos: PosProvider, settings: SettingsProvider) => Promise<void>) {
+  async function mainThenBranch(
+    startInMain: (pos: PosProvider, settings: SettingsProvider) => Promise<void>,
+  ) {
     scriptTwoDatabases(0);
     const pos = new PosProvider();
     const settings = new SettingsProvider();
-    const auth = new AuthProvider(() => pos);
+    const auth = new AuthProvider({ store: () => pos, settings: () => settings });
     await auth.login('admin', 'admin');
     scriptTwoDatabases(400);
     const late = startInMain(pos, settings);

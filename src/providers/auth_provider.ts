@@ -4,7 +4,6 @@ import { AnswerShapeError, ApiService, errorText } from '../services/api_service
 import { isJsonMap } from '../utils/json';
 import { ChangeNotifier } from './notifier';
 import type { PosProvider } from './pos_provider';
-import { SettingsProvider } from './settings_provider';
 
 function textOrAbsent(value: unknown, member: string): string | undefined {
   if (value === undefined || value === null) return undefined;
@@ -29,11 +28,25 @@ export function readLoginUser(user: unknown, typedName: string): LoginUser {
   };
 }
 
+/** What a login and a logout do to the company details. */
+export interface SessionSettings {
+  loadFromServer(): Promise<void>;
+  clearState(): Promise<void>;
+}
+
 export class AuthProvider extends ChangeNotifier {
   loginError: string | null = null;
 
-  /** `store`: the catalogue store, emptied at logout (the application root hands it in). */
-  constructor(private readonly store: () => PosProvider | null = () => null) {
+  /**
+   * `store` gives the catalogue store, emptied at logout; `settings` the current settings
+   * holder, reloaded at login and reset at logout. Either may give null while none exists.
+   */
+  constructor(
+    private readonly holders: {
+      store?: () => PosProvider | null;
+      settings?: () => SessionSettings | null;
+    } = {},
+  ) {
     super();
   }
 
@@ -49,8 +62,7 @@ export class AuthProvider extends ChangeNotifier {
       // checked, not kept: no screen shows who is logged in
       readLoginUser(response['user'], username);
       this.notifyListeners();
-      const settings = SettingsProvider.current;
-      if (settings) await settings.loadFromServer();
+      await this.holders.settings?.()?.loadFromServer();
       return true;
     } catch (error) {
       this.loginError = errorText(error).replaceAll('Exception: ', '');
@@ -63,10 +75,9 @@ export class AuthProvider extends ChangeNotifier {
     // the token goes at once, and with it the store: a book, client or document of this
     // database must not be found between now and the next login's load
     const loggedOut = ApiService.logout();
-    this.store()?.clear();
+    this.holders.store?.()?.clear();
     await loggedOut;
-    const settings = SettingsProvider.current;
-    if (settings) await settings.clearState();
+    await this.holders.settings?.()?.clearState();
     this.notifyListeners();
   }
 }

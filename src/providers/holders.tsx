@@ -12,7 +12,7 @@ let settings: SettingsProvider | null = null;
 
 export function authHolder(): AuthProvider {
   if (!auth) {
-    auth = new AuthProvider(posHolder);
+    auth = new AuthProvider({ store: posHolder, settings: settingsHolder });
     void auth.init();
   }
   return auth;

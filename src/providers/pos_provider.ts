@@ -53,11 +53,17 @@ export class PosProvider extends ChangeNotifier {
   }
 
   async loadInvoices(): Promise<void> {
-    await this._reloadOne(() => ApiService.getSalesInvoices(), (list) => (this.invoices = list));
+    await this._reloadOne(
+      () => ApiService.getSalesInvoices(),
+      (list) => (this.invoices = list),
+    );
   }
 
   async loadQuotations(): Promise<void> {
-    await this._reloadOne(() => ApiService.getQuotations(), (list) => (this.quotations = list));
+    await this._reloadOne(
+      () => ApiService.getQuotations(),
+      (list) => (this.quotations = list),
+    );
   }
 
   private async _reloadOne(get: () => Promise<JsonMap[]>, keep: (list: JsonMap[]) => void): Promise<void> {

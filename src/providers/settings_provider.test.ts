@@ -29,7 +29,6 @@ beforeEach(async () => {
   prefs = freshApiState(server.url).prefs;
   await ApiService.setToken(tokenFor({ database: 'main' }));
   SettingsProvider.current = null;
-  SettingsProvider.darkMode = false;
   debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => debug.mockRestore());
@@ -82,7 +81,7 @@ describe('construction and display preferences', () => {
     server.json('GET', '/api/settings', 200, { company_name: 'دار النشر' });
     server.json('GET', '/api/settings/logo', 200, { logo: '' });
     const s = await fresh();
-    const seen = watch(s, (h) => [SettingsProvider.darkMode, h.companyName]);
+    const seen = watch(s, (h) => [h.darkMode, h.companyName]);
     await s.init();
     expect(seen.seen).toEqual([[true, DEFAULT_COMPANY.name]]);
     await vi.waitFor(() => expect(seen.count).toBe(2));

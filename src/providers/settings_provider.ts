@@ -29,9 +29,9 @@ function debugLog(line: string): void {
 export class SettingsProvider extends ChangeNotifier implements DocumentSettings {
   /** The most recently constructed holder, for code without access to the screen tree. */
   static current: SettingsProvider | null = null;
-  /** Read once by init; the application root picks its theme from it. */
-  static darkMode = false;
 
+  /** Read once by init; the application root picks its theme from it. */
+  darkMode = false;
   companyName = DEFAULT_COMPANY.name;
   companyAddress = DEFAULT_COMPANY.address;
   companyPhone = DEFAULT_COMPANY.phone;
@@ -73,7 +73,7 @@ export class SettingsProvider extends ChangeNotifier implements DocumentSettings
   }
 
   async init(): Promise<void> {
-    SettingsProvider.darkMode = (await getPreferences().getFlag('dark_mode')) ?? false;
+    this.darkMode = (await getPreferences().getFlag('dark_mode')) ?? false;
     this.notifyListeners();
     void this.loadFromServer();
   }

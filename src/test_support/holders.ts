@@ -6,5 +6,4 @@ import { SettingsProvider } from '../providers/settings_provider';
 export function resetHoldersForTests(): void {
   setHolders(null);
   SettingsProvider.current = null;
-  SettingsProvider.darkMode = false;
 }
