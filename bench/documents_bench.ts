@@ -16,7 +16,7 @@ import { WarehouseScreen } from '../e2e/pages/warehouse_page';
 import { launchBrowser } from '../e2e/support/browser';
 import { apiGet, apiLogin, startServer, type RunningServer } from '../e2e/support/server';
 import { DocumentListState } from '../src/screens/documents/list/document_list_state';
-import { INVOICE_VIEW, type DocumentStore } from '../src/screens/documents/document_views';
+import { INVOICE, type DocumentStore } from '../src/screens/documents/document_kinds';
 import { localDay, writeDateTime } from '../src/utils/dates';
 import { newUuid } from '../src/utils/uuid';
 
@@ -85,7 +85,7 @@ function nodeBench(invoices: Doc[], clients: string[], reps: number) {
     loadInvoices: async () => undefined,
     loadQuotations: async () => undefined,
   };
-  const state = new DocumentListState(INVOICE_VIEW, store);
+  const state = new DocumentListState(INVOICE, store);
   const bare = (client: string) => invoices.filter((d) => d['clientname'] === client);
   const t0 = performance.now();
   void state.clientChoices; // the first read of a list reads its days and clients once

@@ -24,6 +24,7 @@ import { PATHS } from './navigation/paths';
 import { closeTopOverlay, installSystemBack } from './navigation/system_back';
 import { setScreenLoader } from './navigation/screen_loading';
 import { DashboardPage } from './screens/dashboard/dashboard_page';
+import { DOCUMENT_KINDS } from './screens/documents/document_kinds';
 import { LoginPage } from './screens/session/login_page';
 import './widgets/snack_bar_theme.css';
 import { ScreenBoundary } from './widgets/screen_fault';
@@ -106,8 +107,30 @@ function lazyScreen(load: () => Promise<ComponentType>) {
   return { Screen, preload };
 }
 
+type LazyScreen = ReturnType<typeof lazyScreen>;
+
+/** Each kind's list, detail and editor, drawn over that kind's record. */
+function documentRoutes(): Record<string, LazyScreen> {
+  const routes: Record<string, LazyScreen> = {};
+  for (const kind of DOCUMENT_KINDS) {
+    routes[kind.listPath] = lazyScreen(async () => {
+      const { DocumentListPage } = await import('./screens/documents/list/document_list_page');
+      return () => <DocumentListPage view={kind} />;
+    });
+    routes[kind.detailPath] = lazyScreen(async () => {
+      const { DocumentDetailPage } = await import('./screens/documents/detail/document_detail_page');
+      return () => <DocumentDetailPage view={kind} />;
+    });
+    routes[kind.newPath] = lazyScreen(async () => {
+      const { DocumentEditor } = await import('./screens/documents/editor/document_editor');
+      return () => <DocumentEditor spec={kind} />;
+    });
+  }
+  return routes;
+}
+
 // Every pushed screen, each loaded on its first visit (or when the dashboard prefetches them)
-const PUSHED = {
+const PUSHED: Record<string, LazyScreen> = {
   [PATHS.settings]: lazyScreen(async () => (await import('./screens/settings/settings_page')).SettingsPage),
   [PATHS.stats]: lazyScreen(async () => (await import('./screens/stats/stats_page')).StatsPage),
   [PATHS.bookSearch]: lazyScreen(
@@ -116,31 +139,12 @@ const PUSHED = {
   [PATHS.warehouse]: lazyScreen(
     async () => (await import('./screens/catalogue/warehouse_page')).WarehousePage,
   ),
-  [PATHS.quotations]: lazyScreen(
-    async () => (await import('./screens/documents/list/quotation_list_page')).QuotationListPage,
-  ),
-  [PATHS.salesInvoices]: lazyScreen(
-    async () => (await import('./screens/documents/list/sales_invoice_page')).SalesInvoicePage,
-  ),
-  [PATHS.invoiceDetail]: lazyScreen(
-    async () => (await import('./screens/documents/detail/invoice_detail_page')).InvoiceDetailPage,
-  ),
-  [PATHS.quotationDetail]: lazyScreen(
-    async () => (await import('./screens/documents/detail/quotation_detail_page')).QuotationDetailPage,
-  ),
-  [PATHS.newInvoice]: lazyScreen(
-    async () => (await import('./screens/documents/editor/new_invoice_page')).NewInvoicePage,
-  ),
-  [PATHS.newQuotation]: lazyScreen(
-    async () => (await import('./screens/documents/editor/new_quotation_page')).NewQuotationPage,
-  ),
+  ...documentRoutes(),
 };
 
-const PUSHED_PATHS = Object.keys(PUSHED) as (keyof typeof PUSHED)[];
-
 setScreenLoader(
-  (path) => (Object.hasOwn(PUSHED, path) ? PUSHED[path as keyof typeof PUSHED].preload() : null),
-  PUSHED_PATHS,
+  (path) => (Object.hasOwn(PUSHED, path) ? (PUSHED[path]?.preload() ?? null) : null),
+  Object.keys(PUSHED),
 );
 
 export function AppRoutes() {
@@ -150,10 +154,9 @@ export function AppRoutes() {
       <GuardedOutlet>
         <Route path={PATHS.login} element={<LoginPage />} />
         <Route path={PATHS.dashboard} element={<DashboardPage />} />
-        {PUSHED_PATHS.map((path) => {
-          const { Screen } = PUSHED[path];
-          return <Route key={path} path={pushedRoute(path)} element={<Screen />} />;
-        })}
+        {Object.entries(PUSHED).map(([path, { Screen }]) => (
+          <Route key={path} path={pushedRoute(path)} element={<Screen />} />
+        ))}
       </GuardedOutlet>
     </IonReactMemoryRouter>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { INVOICE, QUOTATION } from '../screens/documents/editor/document_kind';
+import { INVOICE, QUOTATION } from '../screens/documents/document_kinds';
 import { addBook } from './document_lines';
 import {
   BAD_PHONE_TEXT,

@@ -1,7 +1,7 @@
 // An editor over a small store, with recording doubles for the screen around it and the server.
 import { PosProvider } from '../providers/pos_provider';
 import { DocumentEditorState } from '../screens/documents/editor/document_editor_state';
-import { INVOICE, type DocumentKindSpec } from '../screens/documents/editor/document_kind';
+import { INVOICE, type DocumentKindSpec } from '../screens/documents/document_kinds';
 import type { EditorPorts } from '../screens/documents/editor/document_saving';
 import type { PrintedDocument } from '../services/pdf_service';
 import type { JsonMap } from '../utils/json';

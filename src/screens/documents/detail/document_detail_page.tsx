@@ -21,7 +21,7 @@ import { shownText } from '../../../widgets/server_text';
 import { useSnackBar } from '../../../widgets/snack_bar';
 import { InfoCard, ItemsCard, PrintButtons } from './document_detail_views';
 import { DocumentPrinter, type PrintAction } from './document_print';
-import type { DocumentView } from '../document_views';
+import type { DocumentKindSpec } from '../document_kinds';
 import { PAYMENT_CHOICES, type PaymentChoice } from '../../../sales/conversion_body';
 import { QuotationConversion } from './quotation_conversion';
 import { useScreenState } from '../../../providers/use_screen_state';
@@ -31,7 +31,7 @@ import '../document_screens.css';
 
 const CONVERT_ACCENT = '#EA580C';
 
-export function DocumentDetailPage({ view }: { view: DocumentView }) {
+export function DocumentDetailPage({ view }: { view: DocumentKindSpec }) {
   const handed = useHandedRecord<JsonMap>();
   // a page reload loses the hand-over: the defaults show instead of a blank screen
   const [rec] = useState<JsonMap>(() => handed ?? {});

@@ -4,9 +4,9 @@ import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../utils/json';
 import { InfoCard } from './document_detail_views';
-import { INVOICE_VIEW, QUOTATION_VIEW, type DocumentView } from '../document_views';
+import { INVOICE, QUOTATION, type DocumentKindSpec } from '../document_kinds';
 
-async function rows(view: DocumentView, rec: JsonMap): Promise<string[][]> {
+async function rows(view: DocumentKindSpec, rec: JsonMap): Promise<string[][]> {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   const host = document.createElement('div');
   const root = createRoot(host);
@@ -34,7 +34,7 @@ describe('the information card', () => {
       paymentsource: 'treasury',
       buyerphone: '0100',
     };
-    expect(await rows(INVOICE_VIEW, rec)).toEqual([
+    expect(await rows(INVOICE, rec)).toEqual([
       ['رقم الفاتورة', '#15', ''],
       ['التاريخ', '2024-03-05', ''],
       ['العميل', 'مكتبة النور', ''],
@@ -52,12 +52,12 @@ describe('the information card', () => {
     ['12.5 percent', { percentagediscount: 12.5 }, ['الإجمالي', 'خصم نسبة', 'الصافي']],
     ['text amounts read as numbers', { cashDiscount: '5', total: 'abc' }, ['الإجمالي', 'خصم نقدي', 'الصافي']],
   ])('%s', async (_, rec, labels) => {
-    const shown = await rows(QUOTATION_VIEW, rec);
+    const shown = await rows(QUOTATION, rec);
     expect(shown.slice(3).map((r) => r[0])).toEqual(labels);
   });
 
   it('shows the defaults of an empty record, and a converted quotation its status in green', async () => {
-    expect(await rows(INVOICE_VIEW, {})).toEqual([
+    expect(await rows(INVOICE, {})).toEqual([
       ['رقم الفاتورة', '#0', ''],
       ['التاريخ', '', ''],
       ['العميل', 'نقدي', ''],
@@ -65,7 +65,7 @@ describe('the information card', () => {
       ['الإجمالي', '0 ج.م', ''],
       ['الصافي', '0 ج.م', 'green'],
     ]);
-    expect((await rows(QUOTATION_VIEW, { isconverted: 1, quotationnumber: 7 }))[3]).toEqual([
+    expect((await rows(QUOTATION, { isconverted: 1, quotationnumber: 7 }))[3]).toEqual([
       'الحالة',
       'تم التحويل لفاتورة مبيعات',
       'green',

@@ -28,7 +28,7 @@ import { percentText, wholeMoney } from '../../../utils/figures';
 import type { JsonMap } from '../../../utils/json';
 import { NumberText } from '../../../widgets/number_text';
 import { ServerText, shownText } from '../../../widgets/server_text';
-import type { DocumentView, InfoIcon } from '../document_views';
+import type { DocumentKindSpec, InfoIcon } from '../document_kinds';
 
 const ICONS: Record<InfoIcon | 'money' | 'moneyOff' | 'net', string> = {
   receipt: receiptOutline,
@@ -85,7 +85,7 @@ export function _infoRow(
   );
 }
 
-export function InfoCard({ view, rec }: { view: DocumentView; rec: JsonMap }) {
+export function InfoCard({ view, rec }: { view: DocumentKindSpec; rec: JsonMap }) {
   const cash = documentCashDiscount(rec);
   const percent = documentPercentDiscount(rec);
   return (
@@ -130,7 +130,7 @@ function _itemTile(line: JsonMap, index: number) {
 }
 
 interface ItemsProps {
-  view: DocumentView;
+  view: DocumentKindSpec;
   rec: JsonMap;
   scrollParent: HTMLElement | null;
 }
@@ -139,8 +139,8 @@ interface ItemsProps {
 export function ItemsCard({ view, rec, scrollParent }: ItemsProps) {
   const items = itemsOf(rec);
   return (
-    <section className="doc-items-card" aria-label={view.itemsHeading}>
-      <h2 className="doc-items-heading">{view.itemsHeading}</h2>
+    <section className="doc-items-card" aria-label={view.detailItemsHeading}>
+      <h2 className="doc-items-heading">{view.detailItemsHeading}</h2>
       {items.length === 0 ? (
         <p className="doc-items-empty">لا توجد أصناف</p>
       ) : (

@@ -3,7 +3,7 @@ import type { PrintedDocument } from '../../../services/pdf_service';
 import type { CompanyInfo } from '../../../utils/app_settings';
 import type { JsonMap } from '../../../utils/json';
 import { DocumentPrinter, type PrintAction, type PrintService } from './document_print';
-import { INVOICE_VIEW, QUOTATION_VIEW } from '../document_views';
+import { INVOICE as INVOICE_KIND, QUOTATION as QUOTATION_KIND } from '../document_kinds';
 
 const COMPANY: CompanyInfo = { name: 'دار الأفق', address: 'القاهرة', phone: '0100', email: 'a@b.eg' };
 
@@ -52,7 +52,7 @@ const shared = (number: number) => ({
   netTotal: 276.45,
 });
 
-async function printed(view: typeof INVOICE_VIEW, rec: JsonMap, action: PrintAction) {
+async function printed(view: typeof INVOICE_KIND, rec: JsonMap, action: PrintAction) {
   const { calls, service } = recorder();
   new DocumentPrinter(view, rec, service).start(action, COMPANY);
   await Promise.resolve();
@@ -62,10 +62,10 @@ async function printed(view: typeof INVOICE_VIEW, rec: JsonMap, action: PrintAct
 
 describe('what the detail screens print', () => {
   const buyer = { buyerName: 'سعيد', buyerPhone: '01001234567' };
-  it.each<[string, typeof INVOICE_VIEW, JsonMap, PrintAction, string, object, string | undefined]>([
+  it.each<[string, typeof INVOICE_KIND, JsonMap, PrintAction, string, object, string | undefined]>([
     [
       'invoice receipt',
-      INVOICE_VIEW,
+      INVOICE_KIND,
       INVOICE,
       'receipt',
       'printReceipt',
@@ -74,17 +74,17 @@ describe('what the detail screens print', () => {
     ],
     [
       'invoice share',
-      INVOICE_VIEW,
+      INVOICE_KIND,
       INVOICE,
       'share',
       'shareReceipt',
       { ...shared(15), ...buyer, isCash: true, paymentSource: 'treasury' },
       undefined,
     ],
-    ['invoice A4', INVOICE_VIEW, INVOICE, 'a4', 'printA4Invoice', { ...shared(15), ...buyer }, 'نقدية خزينة'],
-    ['quotation receipt', QUOTATION_VIEW, QUOTATION, 'receipt', 'printReceipt', shared(7), undefined],
-    ['quotation share', QUOTATION_VIEW, QUOTATION, 'share', 'shareReceipt', shared(7), undefined],
-    ['quotation A4', QUOTATION_VIEW, QUOTATION, 'a4', 'printA4Invoice', shared(7), 'عرض سعر'],
+    ['invoice A4', INVOICE_KIND, INVOICE, 'a4', 'printA4Invoice', { ...shared(15), ...buyer }, 'نقدية خزينة'],
+    ['quotation receipt', QUOTATION_KIND, QUOTATION, 'receipt', 'printReceipt', shared(7), undefined],
+    ['quotation share', QUOTATION_KIND, QUOTATION, 'share', 'shareReceipt', shared(7), undefined],
+    ['quotation A4', QUOTATION_KIND, QUOTATION, 'a4', 'printA4Invoice', shared(7), 'عرض سعر'],
   ])('%s', async (_, view, rec, action, op, doc, label) => {
     const call = await printed(view, rec, action);
     expect(call.op).toBe(op);
@@ -95,7 +95,7 @@ describe('what the detail screens print', () => {
   });
 
   it('hands over copies of the lines, never the record own', async () => {
-    const call = await printed(INVOICE_VIEW, INVOICE, 'receipt');
+    const call = await printed(INVOICE_KIND, INVOICE, 'receipt');
     expect(call.doc.items[0]).toEqual(LINE);
     expect(call.doc.items[0]).not.toBe(LINE);
     expect(call.doc.items).not.toBe(INVOICE['items']);
@@ -110,7 +110,7 @@ describe('what the detail screens print', () => {
       netTotal: 'x',
       items: 'no',
     };
-    const call = await printed(INVOICE_VIEW, odd, 'receipt');
+    const call = await printed(INVOICE_KIND, odd, 'receipt');
     expect(call.doc).toEqual({
       number: 12,
       date: '05/03/2024',
@@ -128,7 +128,7 @@ describe('what the detail screens print', () => {
   it('starts one printout per press: a second press while it is built does nothing', async () => {
     let done!: () => void;
     const { calls, service } = recorder(new Promise<void>((r) => (done = r)));
-    const printer = new DocumentPrinter(INVOICE_VIEW, INVOICE, service);
+    const printer = new DocumentPrinter(INVOICE_KIND, INVOICE, service);
     expect(printer.start('receipt', COMPANY)).toBe(true);
     expect(printer.start('receipt', COMPANY)).toBe(false);
     expect(printer.start('a4', COMPANY)).toBe(true);
@@ -144,7 +144,7 @@ describe('what the detail screens print', () => {
       shareReceipt: () => Promise.reject(new Error('no fonts')),
       printA4Invoice: () => Promise.reject(new Error('no fonts')),
     };
-    const printer = new DocumentPrinter(INVOICE_VIEW, INVOICE, service);
+    const printer = new DocumentPrinter(INVOICE_KIND, INVOICE, service);
     expect(printer.start('share', COMPANY)).toBe(true);
     await new Promise((r) => setTimeout(r, 0));
     expect(printer.start('share', COMPANY)).toBe(true);

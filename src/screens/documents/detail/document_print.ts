@@ -12,14 +12,14 @@ import { copiedItems } from '../../../records/line';
 import type { PosPdfService, PrintedDocument } from '../../../services/pdf_service';
 import type { CompanyInfo } from '../../../utils/app_settings';
 import type { JsonMap } from '../../../utils/json';
-import type { DocumentView } from '../document_views';
+import type { DocumentKindSpec } from '../document_kinds';
 
 export type PrintAction = 'receipt' | 'share' | 'a4';
 
 export type PrintService = Pick<typeof PosPdfService, 'printReceipt' | 'shareReceipt' | 'printA4Invoice'>;
 
 /** The fields every printout takes: the number as a whole number, the day, copies of the lines. */
-function basePrinted(view: DocumentView, rec: JsonMap): PrintedDocument {
+function basePrinted(view: DocumentKindSpec, rec: JsonMap): PrintedDocument {
   return {
     number: documentNumber(rec, view.kind),
     date: documentDay(rec),
@@ -32,7 +32,7 @@ function basePrinted(view: DocumentView, rec: JsonMap): PrintedDocument {
 
 /** The printed document for one action, and the A4 header label. */
 export function printoutOf(
-  view: DocumentView,
+  view: DocumentKindSpec,
   rec: JsonMap,
   action: PrintAction,
 ): { doc: PrintedDocument; label: string } {
@@ -45,7 +45,7 @@ export class DocumentPrinter {
   private readonly busy = new Set<PrintAction>();
 
   constructor(
-    private readonly view: DocumentView,
+    private readonly view: DocumentKindSpec,
     private readonly rec: JsonMap,
     private readonly service: PrintService,
   ) {}

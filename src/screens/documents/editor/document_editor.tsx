@@ -16,7 +16,7 @@ import { DocumentEditorState } from './document_editor_state';
 import { BarcodeRow, SearchBar, SearchResults } from './document_editor_lookup';
 import { DiscountSection, ItemsSection, SummarySection } from './document_editor_lines';
 import { BuyerRow, DateAndClientRow, PaymentTypeRow, PublicSaleRow } from './document_editor_top';
-import type { DocumentKindSpec } from './document_kind';
+import type { DocumentKindSpec } from '../document_kinds';
 import type { EditorPorts } from './document_saving';
 import { useScanningScreen } from '../../catalogue/use_scanning_screen';
 import { usePrintPrefetch } from '../../shared/use_print_prefetch';

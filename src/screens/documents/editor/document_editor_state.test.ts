@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MemoryFeedback } from '../../../test_support/platform_doubles';
 import { BOOKS, CLIENTS, editorFixture as setUp } from '../../../test_support/editor_fixture';
-import { INVOICE } from './document_kind';
+import { INVOICE } from '../document_kinds';
 
 const beeps = (f: MemoryFeedback) => f.events.filter((e) => e.startsWith('play:')).length;
 

@@ -8,7 +8,7 @@ import { atMidnight } from '../../../utils/dates';
 import type { JsonMap } from '../../../utils/json';
 import { newUuid } from '../../../utils/uuid';
 import { NOT_FOUND_MESSAGE } from '../../catalogue/catalogue_source';
-import type { DocumentKindSpec } from './document_kind';
+import type { DocumentKindSpec } from '../document_kinds';
 import {
   addBook,
   dialogPrefill,

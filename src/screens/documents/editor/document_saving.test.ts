@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../../services/api_error';
 import { editorFixture } from '../../../test_support/editor_fixture';
-import { INVOICE, QUOTATION } from './document_kind';
+import { INVOICE, QUOTATION } from '../document_kinds';
 
 /** An editor with 2 × 75 and 1 × 37.5 on it and a client chosen. */
 function withLines(spec = INVOICE) {

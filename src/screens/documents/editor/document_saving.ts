@@ -6,7 +6,7 @@ import { writeIsoDay } from '../../../utils/dates';
 import type { PrintedDocument } from '../../../services/pdf_service';
 import type { JsonMap } from '../../../utils/json';
 import type { ShowSnack } from '../../catalogue/catalogue_source';
-import type { DocumentKindSpec } from './document_kind';
+import type { DocumentKindSpec } from '../document_kinds';
 import { buildHeader, buildItems, refusalOf, type DocumentDraft } from '../../../sales/document_save';
 
 /** What the editor needs from the screen around it and from the server. */

@@ -8,7 +8,7 @@ import { posHolder, usePos } from '../../../providers/holders';
 import { localDay } from '../../../utils/dates';
 import { useDatePicker } from '../../../widgets/date_picker';
 import { ScreenHeader } from '../../../widgets/screen_header';
-import type { DocumentView } from '../document_views';
+import type { DocumentKindSpec } from '../document_kinds';
 import { DocumentListState } from './document_list_state';
 import { DocumentFilters, DocumentTable } from './document_list_views';
 import { useScreenState } from '../../../providers/use_screen_state';
@@ -18,7 +18,7 @@ import '../document_screens.css';
 export const FILTER_FIRST_DAY = localDay(2000, 1, 1);
 export const FILTER_LAST_DAY = localDay(2100, 1, 1);
 
-export function DocumentListPage({ view }: { view: DocumentView }) {
+export function DocumentListPage({ view }: { view: DocumentKindSpec }) {
   usePos(); // every store notification redraws the table and the client choices
   const nav = useNavigator();
   const state = useScreenState(() => new DocumentListState(view, posHolder()));

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { localDay } from '../../../utils/dates';
 import type { JsonMap } from '../../../utils/json';
 import { DocumentListState } from './document_list_state';
-import { INVOICE_VIEW, QUOTATION_VIEW, type DocumentStore } from '../document_views';
+import { INVOICE, QUOTATION, type DocumentStore } from '../document_kinds';
 
 function store(invoices: JsonMap[], quotations: JsonMap[] = []) {
   const loads: string[] = [];
@@ -25,14 +25,14 @@ const QUOTATIONS: JsonMap[] = [{ quotationnumber: 9, clientname: 'ج' }];
 describe('a document list screen', () => {
   it('lists and offers the clients of its own kind only', () => {
     const { s } = store(INVOICES, QUOTATIONS);
-    expect(new DocumentListState(INVOICE_VIEW, s).clientChoices).toEqual(['أ', 'ب']);
-    expect(new DocumentListState(QUOTATION_VIEW, s).clientChoices).toEqual(['ج']);
-    expect(new DocumentListState(QUOTATION_VIEW, s).rows).toBe(QUOTATIONS);
+    expect(new DocumentListState(INVOICE, s).clientChoices).toEqual(['أ', 'ب']);
+    expect(new DocumentListState(QUOTATION, s).clientChoices).toEqual(['ج']);
+    expect(new DocumentListState(QUOTATION, s).rows).toBe(QUOTATIONS);
   });
 
   it('refilters when a filter changes or the store replaces its list, and not otherwise', () => {
     const { s } = store(INVOICES);
-    const state = new DocumentListState(INVOICE_VIEW, s);
+    const state = new DocumentListState(INVOICE, s);
     state.setFrom(localDay(2024, 3, 4));
     expect(state.rows).toBe(INVOICES); // one date only: no date filtering
     state.setTo(localDay(2024, 3, 6));
@@ -49,7 +49,7 @@ describe('a document list screen', () => {
   it('reloads its own list after the editor it opened closes, not after a detail screen, never once closed', () => {
     const { s, loads } = store(INVOICES, QUOTATIONS);
     const pushed: string[] = [];
-    const state = new DocumentListState(QUOTATION_VIEW, s);
+    const state = new DocumentListState(QUOTATION, s);
     state.reload(); // after the first frame
     state.openDetail(QUOTATIONS[0]!, (path) => pushed.push(path));
     state.returned();

@@ -2,7 +2,7 @@
 // store list: after its first frame and whenever the new-document screen it opened closes,
 // saved or not, but not after a detail screen.
 import type { JsonMap } from '../../../utils/json';
-import type { DocumentView, DocumentStore } from '../document_views';
+import type { DocumentKindSpec, DocumentStore } from '../document_kinds';
 import {
   clientChoices,
   filterDocuments,
@@ -20,7 +20,7 @@ export class DocumentListState extends ScreenState {
     null;
 
   constructor(
-    readonly view: DocumentView,
+    readonly view: DocumentKindSpec,
     private readonly store: DocumentStore,
   ) {
     super();

@@ -14,7 +14,7 @@ import { wholeMoney } from '../../../utils/figures';
 import type { JsonMap } from '../../../utils/json';
 import { NumberText } from '../../../widgets/number_text';
 import { ServerText, shownText } from '../../../widgets/server_text';
-import type { DocumentView } from '../document_views';
+import type { DocumentKindSpec } from '../document_kinds';
 import type { DocumentListState } from './document_list_state';
 
 /** The select's value for "الكل"; no client name can be this. */
@@ -109,7 +109,7 @@ export const ROW_HEIGHT = 60;
 
 const TONE_CLASS = { green: 'tone-green', orange: 'tone-orange', 'dark-orange': 'tone-dark-orange' };
 
-function _cells(view: DocumentView, rec: JsonMap, onView: (rec: JsonMap) => void) {
+function _cells(view: DocumentKindSpec, rec: JsonMap, onView: (rec: JsonMap) => void) {
   const badge = view.badge(rec);
   return (
     <>
@@ -149,7 +149,7 @@ const COMPONENTS: TableComponents<JsonMap> = {
 };
 
 interface TableProps {
-  view: DocumentView;
+  view: DocumentKindSpec;
   rows: readonly JsonMap[];
   onView: (rec: JsonMap) => void;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../utils/json';
-import { INVOICE_VIEW, QUOTATION_VIEW } from './document_views';
+import { INVOICE, QUOTATION } from './document_kinds';
 
 describe('badge under the number', () => {
   // the flag is set only by the number 1 (1 or 1.0 decode alike); true, "1" and 2 are not 1
@@ -15,20 +15,20 @@ describe('badge under the number', () => {
     ['"1"', { iscash: '1', isconverted: '1' }, 'آجل', 'جديد'],
     ['2', { iscash: 2, isconverted: 2 }, 'آجل', 'جديد'],
   ])('flag %s: invoice %s, quotation %s', (_, rec, invoice, quotation) => {
-    expect(INVOICE_VIEW.badge(rec).text).toBe(invoice);
-    expect(QUOTATION_VIEW.badge(rec).text).toBe(quotation);
+    expect(INVOICE.badge(rec).text).toBe(invoice);
+    expect(QUOTATION.badge(rec).text).toBe(quotation);
   });
 
   it('is green when set, orange or dark orange when not', () => {
-    expect(INVOICE_VIEW.badge({ iscash: 1 }).tone).toBe('green');
-    expect(INVOICE_VIEW.badge({}).tone).toBe('orange');
-    expect(QUOTATION_VIEW.badge({ isconverted: 1 }).tone).toBe('green');
-    expect(QUOTATION_VIEW.badge({}).tone).toBe('dark-orange');
+    expect(INVOICE.badge({ iscash: 1 }).tone).toBe('green');
+    expect(INVOICE.badge({}).tone).toBe('orange');
+    expect(QUOTATION.badge({ isconverted: 1 }).tone).toBe('green');
+    expect(QUOTATION.badge({}).tone).toBe('dark-orange');
   });
 });
 
 describe('information lines of one kind only', () => {
-  const lines = (rec: JsonMap) => INVOICE_VIEW.extraLines(rec).map((l) => [l.label, l.value]);
+  const lines = (rec: JsonMap) => INVOICE.extraLines(rec).map((l) => [l.label, l.value]);
 
   it.each<[JsonMap, string]>([
     [{ iscash: 1, paymentsource: 'treasury' }, 'نقدية خزينة'],
@@ -41,7 +41,7 @@ describe('information lines of one kind only', () => {
     [{ iscash: true, paymentsource: 'treasury' }, 'آجلة'],
   ])('payment method of %j is %s, on the card and in the A4 header', (rec, label) => {
     expect(lines(rec)[0]).toEqual(['طريقة الدفع', label]);
-    expect(INVOICE_VIEW.printExtras(rec).a4Label).toBe(label);
+    expect(INVOICE.printExtras(rec).a4Label).toBe(label);
   });
 
   it('shows buyer rows only when not empty', () => {
@@ -56,25 +56,25 @@ describe('information lines of one kind only', () => {
   });
 
   it('gives the quotation a status line only when converted, and no payment or buyer rows', () => {
-    expect(QUOTATION_VIEW.extraLines({ isconverted: 1, buyername: 'سعيد', iscash: 1 })).toEqual([
+    expect(QUOTATION.extraLines({ isconverted: 1, buyername: 'سعيد', iscash: 1 })).toEqual([
       { label: 'الحالة', value: 'تم التحويل لفاتورة مبيعات', icon: 'check', green: true },
     ]);
-    expect(QUOTATION_VIEW.extraLines({ isconverted: 0 })).toEqual([]);
+    expect(QUOTATION.extraLines({ isconverted: 0 })).toEqual([]);
   });
 
   it('passes buyer and payment to an invoice receipt, nothing to a quotation receipt', () => {
     const rec = { iscash: 0, paymentsource: 'treasury', buyername: 'سعيد', buyerphone: '0100' };
-    expect(INVOICE_VIEW.printExtras(rec)).toEqual({
+    expect(INVOICE.printExtras(rec)).toEqual({
       receipt: { buyerName: 'سعيد', buyerPhone: '0100', isCash: false, paymentSource: 'treasury' },
       a4: { buyerName: 'سعيد', buyerPhone: '0100' },
       a4Label: 'آجلة',
     });
-    expect(INVOICE_VIEW.printExtras({}).receipt).toEqual({
+    expect(INVOICE.printExtras({}).receipt).toEqual({
       buyerName: '',
       buyerPhone: '',
       isCash: false,
       paymentSource: 'bank',
     });
-    expect(QUOTATION_VIEW.printExtras(rec)).toEqual({ receipt: {}, a4: {}, a4Label: 'عرض سعر' });
+    expect(QUOTATION.printExtras(rec)).toEqual({ receipt: {}, a4: {}, a4Label: 'عرض سعر' });
   });
 });

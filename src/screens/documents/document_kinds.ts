@@ -1,6 +1,8 @@
-// What sets the invoice screens and the quotation screens apart, as data: texts, accent, the
-// store list and its reload, the badge under the number, which information rows exist, and
-// what the printouts receive. The list and detail screens are written once over these.
+// One record per document kind: everything that sets the invoice screens and the quotation
+// screens apart, as data and small functions. The editor's texts, rows and checks, its number
+// and send calls; the list's texts, store list and reload; the detail's badge, information
+// lines and printout extras; and the paths, from which the routes are built. The editor, the
+// lists and the details are written once over these.
 import { PATHS } from '../../navigation/paths';
 import {
   documentBuyerName,
@@ -11,6 +13,8 @@ import {
   paymentMethodLabel,
   type DocumentKind,
 } from '../../records/document';
+import type { DraftRules } from '../../sales/document_save';
+import { ApiService } from '../../services/api_service';
 import type { JsonMap } from '../../utils/json';
 
 /** The part of the store the document screens read and reload. */
@@ -52,21 +56,41 @@ export interface PrintExtras {
   a4Label: string;
 }
 
-export interface DocumentView {
+export interface DocumentKindSpec extends DraftRules {
   kind: DocumentKind;
-  /** CSS class carrying the accent (orange for invoices, blue for quotations). */
+  /** The accent colour's class suffix in the editor: orange for invoices, blue for quotations. */
+  accent: 'invoice' | 'quotation';
+  /** CSS class carrying the accent on the lists and details. */
   accentClass: string;
-  listTitle: string;
-  newLabel: string;
+  listPath: string;
   newPath: string;
   detailPath: string;
+
+  /** The editor's title bar: this text followed by the document number. */
+  titlePrefix: string;
+  dateLabel: string;
+  clientLabel: string;
+  itemsHeading: string;
+  emptyHint: string;
+  successText: string;
+  /** The camera button's tooltip, or none. */
+  cameraTooltip: string | null;
+  /** The editor's title bar offers "حفظ وطباعة". */
+  prints: boolean;
+  nextNumber(): Promise<number>;
+  /** Sends the header and the items; the answer may name the number the server stored. */
+  send(header: JsonMap, items: JsonMap[]): Promise<JsonMap>;
+
+  listTitle: string;
+  newLabel: string;
   emptyText: string;
   records(store: DocumentStore): JsonMap[];
   reload(store: DocumentStore): Promise<void>;
+
   badge(rec: JsonMap): Badge;
   detailTitle: string;
   numberLabel: string;
-  itemsHeading: string;
+  detailItemsHeading: string;
   /** Lines after number, date and client and before the divider. */
   extraLines(rec: JsonMap): InfoLine[];
   printExtras(rec: JsonMap): PrintExtras;
@@ -80,20 +104,37 @@ export function invoicePaymentLabel(rec: JsonMap): string {
   return paymentMethodLabel(documentIsCash(rec), documentPaymentSource(rec));
 }
 
-export const INVOICE_VIEW: DocumentView = {
+export const INVOICE: DocumentKindSpec = {
   kind: 'invoice',
+  accent: 'invoice',
   accentClass: 'doc-invoice',
-  listTitle: 'فاتورة مبيعات',
-  newLabel: 'فاتورة جديدة',
+  listPath: PATHS.salesInvoices,
   newPath: PATHS.newInvoice,
   detailPath: PATHS.invoiceDetail,
+
+  titlePrefix: 'فاتورة مبيعات #',
+  dateLabel: 'التاريخ *',
+  clientLabel: 'اسم العميل *',
+  itemsHeading: 'قائمة محتويات الفاتورة',
+  emptyHint: 'أضف عناصر للفاتورة',
+  successText: 'تم حفظ الفاتورة بنجاح',
+  cameraTooltip: 'مسح بالكاميرا',
+  clientRequired: true,
+  hasPayment: true,
+  prints: true,
+  numberKey: 'invoiceNumber',
+  nextNumber: () => ApiService.getNextInvoiceNumber(),
+  send: (header, items) => ApiService.createSalesInvoice(header, items),
+
+  listTitle: 'فاتورة مبيعات',
+  newLabel: 'فاتورة جديدة',
   emptyText: 'لا توجد فواتير مبيعات مسجلة',
   records: (store) => store.invoices,
   reload: (store) => store.loadInvoices(),
   badge: (rec) => (documentIsCash(rec) ? { text: 'نقدي', tone: 'green' } : { text: 'آجل', tone: 'orange' }),
   detailTitle: 'فاتورة #',
   numberLabel: 'رقم الفاتورة',
-  itemsHeading: 'أصناف الفاتورة',
+  detailItemsHeading: 'أصناف الفاتورة',
   extraLines: (rec) => {
     const lines: InfoLine[] = [{ label: 'طريقة الدفع', value: invoicePaymentLabel(rec), icon: 'payment' }];
     const buyer = documentBuyerName(rec);
@@ -114,13 +155,30 @@ export const INVOICE_VIEW: DocumentView = {
   isConverted: () => false,
 };
 
-export const QUOTATION_VIEW: DocumentView = {
+export const QUOTATION: DocumentKindSpec = {
   kind: 'quotation',
+  accent: 'quotation',
   accentClass: 'doc-quotation',
-  listTitle: 'عرض سعر',
-  newLabel: 'عرض سعر جديد',
+  listPath: PATHS.quotations,
   newPath: PATHS.newQuotation,
   detailPath: PATHS.quotationDetail,
+
+  titlePrefix: 'عرض سعر #',
+  dateLabel: 'التاريخ',
+  clientLabel: 'اسم العميل',
+  itemsHeading: 'قائمة محتويات عرض السعر',
+  emptyHint: 'أضف عناصر لعرض السعر',
+  successText: 'تم حفظ عرض السعر بنجاح',
+  cameraTooltip: null,
+  clientRequired: false,
+  hasPayment: false,
+  prints: false,
+  numberKey: 'quotationNumber',
+  nextNumber: () => ApiService.getNextQuotationNumber(),
+  send: (header, items) => ApiService.createQuotation(header, items),
+
+  listTitle: 'عرض سعر',
+  newLabel: 'عرض سعر جديد',
   emptyText: 'لا توجد عروض أسعار مسجلة',
   records: (store) => store.quotations,
   reload: (store) => store.loadQuotations(),
@@ -128,7 +186,7 @@ export const QUOTATION_VIEW: DocumentView = {
     documentIsConverted(rec) ? { text: 'محوّل', tone: 'green' } : { text: 'جديد', tone: 'dark-orange' },
   detailTitle: 'عرض سعر #',
   numberLabel: 'رقم عرض السعر',
-  itemsHeading: 'أصناف عرض السعر',
+  detailItemsHeading: 'أصناف عرض السعر',
   extraLines: (rec) =>
     documentIsConverted(rec)
       ? [{ label: 'الحالة', value: 'تم التحويل لفاتورة مبيعات', icon: 'check', green: true }]
@@ -138,3 +196,6 @@ export const QUOTATION_VIEW: DocumentView = {
   convertible: true,
   isConverted: documentIsConverted,
 };
+
+/** Both kinds; the routes of their editors, lists and details are built from these. */
+export const DOCUMENT_KINDS: readonly DocumentKindSpec[] = [INVOICE, QUOTATION];
