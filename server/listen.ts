@@ -36,12 +36,37 @@ export function logged(log: (line: string) => void, listener: RequestListener): 
   };
 }
 
+/**
+ * TLS 1.2 offers only forward-secret AEAD suites (ECDHE with AES-GCM or ChaCha20-Poly1305);
+ * TLS 1.3's own suites are all of that kind. Older versions are refused.
+ */
+export const TLS_CIPHERS = [
+  'TLS_AES_128_GCM_SHA256',
+  'TLS_AES_256_GCM_SHA384',
+  'TLS_CHACHA20_POLY1305_SHA256',
+  'ECDHE-ECDSA-AES128-GCM-SHA256',
+  'ECDHE-ECDSA-AES256-GCM-SHA384',
+  'ECDHE-ECDSA-CHACHA20-POLY1305',
+  'ECDHE-RSA-AES128-GCM-SHA256',
+  'ECDHE-RSA-AES256-GCM-SHA384',
+  'ECDHE-RSA-CHACHA20-POLY1305',
+].join(':');
+
 export async function listen(
   listener: RequestListener,
   opts: { port?: number; host?: string; tls?: TlsOptions },
 ): Promise<Listening> {
   const server = opts.tls
-    ? createHttpsServer({ key: opts.tls.key, cert: opts.tls.cert }, listener)
+    ? createHttpsServer(
+        {
+          key: opts.tls.key,
+          cert: opts.tls.cert,
+          minVersion: 'TLSv1.2',
+          ciphers: TLS_CIPHERS,
+          honorCipherOrder: true,
+        },
+        listener,
+      )
     : createServer(listener);
   server.requestTimeout = 60_000;
   await new Promise<void>((resolveListen, reject) => {

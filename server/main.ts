@@ -141,6 +141,8 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const tls = opts.https ? await ensureTls(opts.dataDir) : undefined;
+  if (tls?.newAuthority)
+    console.log('A new local authority was made on this start: each phone trusts it once (below).');
   const server =
     opts.upstream !== null
       ? await startFrontServer({ ...opts, upstream: opts.upstream, tls })

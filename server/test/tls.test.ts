@@ -39,7 +39,7 @@ describe('local authority and server certificate', () => {
       'DNS:localhost',
       'IP Address:127.0.0.1',
       'IP Address:0:0:0:0:0:0:0:1',
-      'DNS:till',
+      // a bare machine name is left out: the authority may not vouch for it
       'DNS:till.local',
       'IP Address:192.168.1.20',
     ]);
@@ -70,7 +70,7 @@ describe('local authority and server certificate', () => {
     expect(later.caCert).toBe(now.caCert);
   });
 
-  it('names this machine: localhost, loopback, its name and name.local, no duplicates', () => {
+  it('names this machine: localhost, loopback, name.local, no duplicates, none the authority may not vouch for', () => {
     const names = serverNames();
     expect(names.slice(0, 3)).toEqual(['localhost', '127.0.0.1', '::1']);
     expect(new Set(names).size).toBe(names.length);
