@@ -1,5 +1,5 @@
-// The https mode as a phone on the LAN meets it: the page is opened by the machine's own name
-// (mapped to this machine, as the LAN's name service would), and chromium trusts the authority
+// The https mode as a phone on the LAN meets it: the page is opened by the machine's name.local
+// (mapped to this machine, as mDNS on the LAN would), and chromium trusts the authority
 // that the server made in its data folder. Over plain http by the same name the page is not a
 // secure context: no camera and no encrypted token. Over https both work, and the authority's
 // certificate downloads from the server itself, not from the worker's cache.
@@ -18,8 +18,9 @@ import { launchTrusting } from './support/trust';
 // waits on the network, the worker or a password check: generous on a loaded machine
 const SLOW = { timeout: 15_000 };
 
-// the name a phone types; the server's certificate carries it (server/tls.ts)
-const NAME = hostname().toLowerCase();
+// the name a phone types; the server's certificate carries it (server/tls.ts), and the local
+// authority may vouch for names under .local only, never for a bare machine name
+const NAME = `${hostname().toLowerCase().replace(/\.local$/, '')}.local`;
 let secure: RunningServer;
 let plain: RunningServer;
 let trusting: { browser: Browser; close(): Promise<void> };

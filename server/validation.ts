@@ -1,3 +1,4 @@
+import { documentTotal, FIGURE_TOLERANCE, netTotalOf } from './store/figures';
 import { MAX_AMOUNT, MAX_DOCUMENT_NUMBER, MAX_LINES, MAX_QUANTITY } from './store/limits';
 import { StoreError, type InvoiceInput, type LineInput, type QuotationInput } from './store/sales';
 
@@ -105,6 +106,31 @@ function parseLines(body: Obj): LineInput[] {
   });
 }
 
+const off = (sent: number, computed: number) => !(Math.abs(sent - computed) < FIGURE_TOLERANCE);
+
+/**
+ * The figures must be the ones the lines and discounts give, as the app computes them: each
+ * line's total quantity × price, the total the rounded sum of the lines, the net what the two
+ * discounts leave of it. Otherwise the ledger and the statistics would move by figures no
+ * document shows.
+ */
+function checkFigures(
+  h: { total: number; cashDiscount: number; percentageDiscount: number; netTotal: number },
+  items: LineInput[],
+  where: string,
+): void {
+  items.forEach((l, i) => {
+    if (off(l.total, l.quantity * l.price))
+      bad(`الحقل total في الصنف ${i + 1} يجب أن يساوي الكمية × السعر (${l.quantity} × ${l.price})`);
+  });
+  const total = documentTotal(items.map((l) => l.total));
+  if (off(h.total, total))
+    bad(`الحقل total في ${where} يجب أن يساوي مجموع إجماليات الأصناف مقرباً (${total})`);
+  const net = netTotalOf(total, h.cashDiscount, h.percentageDiscount);
+  if (off(h.netTotal, net))
+    bad(`الحقل netTotal في ${where} لا يطابق الخصم النقدي وخصم النسبة (الصافي ${net})`);
+}
+
 function header(body: Obj, key: 'invoice' | 'quotation'): Obj {
   const h = body[key];
   if (!isObj(h))
@@ -149,7 +175,9 @@ export function parseInvoiceBody(body: unknown): { invoice: InvoiceInput; items:
     buyerName: text(h, 'buyerName', where, { optional: true }) ?? '',
     buyerPhone: text(h, 'buyerPhone', where, { optional: true }) ?? '',
   };
-  return { invoice, items: parseLines(body) };
+  const items = parseLines(body);
+  checkFigures(invoice, items, where);
+  return { invoice, items };
 }
 
 /** The body of a new quotation: {"quotation": header, "items": [...]}. */
@@ -160,7 +188,9 @@ export function parseQuotationBody(body: unknown): { quotation: QuotationInput; 
   const converted = h['isConverted'];
   if (converted !== undefined && converted !== 0) bad('عرض السعر الجديد لا يكون محولاً (isConverted = 0)');
   const quotation: QuotationInput = { ...common(h, where), number: docNumber(h, 'quotationNumber', where) };
-  return { quotation, items: parseLines(body) };
+  const items = parseLines(body);
+  checkFigures(quotation, items, where);
+  return { quotation, items };
 }
 
 /** Login body: {"username", "password"}, both text. */

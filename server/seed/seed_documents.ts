@@ -1,4 +1,5 @@
 import type { Db } from '../store/schema';
+import { documentTotal, netTotalOf } from '../store/figures';
 import {
   convertQuotation,
   saveInvoice,
@@ -30,9 +31,6 @@ export function formatDate(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
-/** Halves away from zero, as the app rounds totals. */
-const rounded = (n: number) => Math.sign(n) * Math.round(Math.abs(n));
-
 function dates(rng: Rng, now: Date, count: number, days: number): string[] {
   const list: Date[] = [];
   for (let i = 0; i < count; i++) {
@@ -61,11 +59,10 @@ function lines(rng: Rng, shelf: ShelfBook[]): LineInput[] {
 }
 
 function totals(rng: Rng, items: LineInput[]) {
-  const total = rounded(items.reduce((s, l) => s + l.total, 0));
+  const total = documentTotal(items.map((l) => l.total));
   const cashDiscount = rng() < 0.25 ? pick(rng, [5, 10, 20]) : 0;
   const percentageDiscount = rng() < 0.3 ? pick(rng, [5, 10, 15]) : 0;
-  const afterCash = rounded(total - cashDiscount);
-  const netTotal = Math.max(0, rounded(afterCash - afterCash * (percentageDiscount / 100)));
+  const netTotal = netTotalOf(total, cashDiscount, percentageDiscount);
   return { total, cashDiscount, percentageDiscount, netTotal };
 }
 

@@ -86,7 +86,10 @@ describe('figures within what a bookshop can have', () => {
       line(book, 0),
     ];
     for (let i = 0; i < 2; i++) {
-      const res = await api.post('/api/sales-invoices/', invoiceBody(6000 + i, edge, { netTotal: amount }));
+      const res = await api.post(
+        '/api/sales-invoices/',
+        invoiceBody(6000 + i, edge, { cashDiscount: -amount }),
+      );
       expect(res.status).toBe(201);
     }
     expect((await api.post('/api/sales-invoices/', lines(1000))).status).toBe(201);

@@ -94,9 +94,23 @@ export function line(book: Json, quantity: number, price = book['price'] as numb
   };
 }
 
+/** Halves away from zero, as the app rounds. */
+const whole = (n: number) => Math.sign(n) * Math.round(Math.abs(n)) || 0;
+
+/**
+ * The total and net the app sends for these lines and the discounts in `over` (already whole):
+ * the rounded sum of the line totals; the cash discount, then the percentage of what is left.
+ */
+function figures(items: Json[], over: Json): { total: number; netTotal: number } {
+  const total = whole(items.reduce((s, l) => s + (l['total'] as number), 0));
+  const afterCash = whole(total - ((over['cashDiscount'] as number | undefined) ?? 0));
+  const percent = (over['percentageDiscount'] as number | undefined) ?? 0;
+  return { total, netTotal: Math.max(0, whole(afterCash - afterCash * (percent / 100))) };
+}
+
 /** A new sales invoice body exactly as the app builds it. */
 export function invoiceBody(number: number, items: Json[], over: Json = {}): Json {
-  const total = items.reduce((s, l) => s + (l['total'] as number), 0);
+  const { total, netTotal } = figures(items, over);
   return {
     invoice: {
       id: randomUUID(),
@@ -107,7 +121,7 @@ export function invoiceBody(number: number, items: Json[], over: Json = {}): Jso
       total,
       cashDiscount: 0.0,
       percentageDiscount: 0.0,
-      netTotal: total,
+      netTotal,
       isCash: 1,
       paymentSource: 'treasury',
       buyerName: 'محمد علي',
@@ -125,7 +139,7 @@ export function invoiceBody(number: number, items: Json[], over: Json = {}): Jso
 
 /** A new quotation body exactly as the app builds it. */
 export function quotationBody(number: number, items: Json[], over: Json = {}): Json {
-  const total = items.reduce((s, l) => s + (l['total'] as number), 0);
+  const { total, netTotal } = figures(items, over);
   return {
     quotation: {
       id: randomUUID(),
@@ -136,7 +150,7 @@ export function quotationBody(number: number, items: Json[], over: Json = {}): J
       total,
       cashDiscount: 0.0,
       percentageDiscount: 0.0,
-      netTotal: total,
+      netTotal,
       isConverted: 0,
       notes: '',
       currencyName: null,
