@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { ApiService } from '../../src/services/api_service';
 import { addBook, type DocumentLine } from '../../src/sales/document_lines';
 import { buildHeader, buildItems, type DocumentDraft, type DraftRules } from '../../src/sales/document_save';
-import { conversionBody } from '../../src/screens/documents/detail/quotation_conversion';
+import { conversionBody } from '../../src/sales/conversion_body';
 import { resetPreferences } from '../../src/platform/preferences';
 import { resetSecureStore } from '../../src/platform/secure_store';
 import type { JsonMap } from '../../src/utils/json';
