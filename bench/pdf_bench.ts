@@ -7,7 +7,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SettingsProvider } from '../src/providers/settings_provider';
-import { PosPdfService, companyOf, type PrintedDocument } from '../src/services/pdf_service';
+import { PosPdfService, companyOf } from '../src/services/pdf_service';
+import type { PrintedDocument } from '../src/sales/printed_document';
 import type { CompanyInfo } from '../src/utils/app_settings';
 import type { JsonMap } from '../src/utils/json';
 

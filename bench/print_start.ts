@@ -1,7 +1,8 @@
 // One fresh start for the print bench (bench/print_bench.ts): with --prefetch, what a document
 // screen does when it opens; then the first receipt and the median of seven more, as JSON.
 import { SettingsProvider } from '../src/providers/settings_provider';
-import { PosPdfService, type PrintedDocument } from '../src/services/pdf_service';
+import { PosPdfService } from '../src/services/pdf_service';
+import type { PrintedDocument } from '../src/sales/printed_document';
 
 const DOC: PrintedDocument = {
   number: 1542,

@@ -73,6 +73,17 @@ function buyerPhoneOf(d: DocumentDraft): string {
   return asciiDigits(d.buyerPhone.trim());
 }
 
+/** The buyer of a public sale as sent and printed, or null when the document has none. */
+export function buyerOf(spec: DraftRules, d: DocumentDraft): { name: string; phone: string } | null {
+  return spec.hasPayment && d.publicSale ? { name: d.buyerName.trim(), phone: buyerPhoneOf(d) } : null;
+}
+
+/** The total of the lines and the net total after both discounts, as sent and printed. */
+export function draftTotals(d: DocumentDraft): { total: number; netTotal: number } {
+  const total = linesTotal(d.lines);
+  return { total, netTotal: netTotalOf(total, d.cashText, d.percentText) };
+}
+
 /** "yyyy-MM-dd HH:mm": the document's day with the hour and minute of the clock at saving. */
 export function sentDate(day: Date, clock: Date): string {
   const d = new Date(day.getFullYear(), day.getMonth(), day.getDate(), clock.getHours(), clock.getMinutes());
@@ -82,8 +93,8 @@ export function sentDate(day: Date, clock: Date): string {
 
 /** The header record, keys in the wire order. Reals are marked as such by the server client. */
 export function buildHeader(spec: DraftRules, d: DocumentDraft, clock: Date): JsonMap {
-  const total = linesTotal(d.lines);
-  const publicSale = d.publicSale;
+  const { total, netTotal } = draftTotals(d);
+  const buyer = buyerOf(spec, d);
   const header: JsonMap = {
     id: d.id,
     clientId: d.clientId ?? '',
@@ -93,13 +104,13 @@ export function buildHeader(spec: DraftRules, d: DocumentDraft, clock: Date): Js
     total,
     cashDiscount: discountOf(d.cashText),
     percentageDiscount: discountOf(d.percentText),
-    netTotal: netTotalOf(total, d.cashText, d.percentText),
+    netTotal,
   };
   if (spec.hasPayment) {
     header['isCash'] = d.isCash ? 1 : 0;
     header['paymentSource'] = d.paymentSource;
-    header['buyerName'] = publicSale ? d.buyerName.trim() : '';
-    header['buyerPhone'] = publicSale ? buyerPhoneOf(d) : '';
+    header['buyerName'] = buyer?.name ?? '';
+    header['buyerPhone'] = buyer?.phone ?? '';
   } else {
     header['isConverted'] = 0;
   }

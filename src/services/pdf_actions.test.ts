@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingPrintShare, setPrintShare } from '../platform/print_share';
 import { SettingsProvider } from '../providers/settings_provider';
 import type { JsonMap } from '../utils/json';
-import { PosPdfService, companyOf, type PrintedDocument } from './pdf_service';
+import { PosPdfService, companyOf } from './pdf_service';
+import type { PrintedDocument } from '../sales/printed_document';
 import { linesWith, readPdf, theLine } from '../test_support/pdf_reader';
 
 const ITEMS: JsonMap[] = [{ bookName: 'رحلة إلى الشمس', quantity: 2, price: 50, total: 100 }];

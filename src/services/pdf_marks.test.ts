@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { CompanyInfo } from '../utils/app_settings';
-import { PosPdfService, type PrintedDocument } from './pdf_service';
+import { PosPdfService } from './pdf_service';
+import type { PrintedDocument } from '../sales/printed_document';
 import { readPdf, sameArabic, theLine, type PdfPage } from '../test_support/pdf_reader';
 
 const dir = mkdtempSync(join(tmpdir(), 'pdf-marks-'));

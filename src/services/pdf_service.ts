@@ -4,33 +4,14 @@
 import { loadAsset } from '../platform/assets';
 import { getPrintShare } from '../platform/print_share';
 import { DEFAULT_COMPANY, type CompanyInfo } from '../utils/app_settings';
-import type { JsonMap } from '../utils/json';
 import { encodeBase64 } from '../utils/base64';
 import { currentDocumentSettings, type DocumentSettings } from './document_settings';
 import type { A4Model } from './pdf_a4_invoice';
 import { paymentMethodLabel } from '../records/document';
+import type { PrintedDocument } from '../sales/printed_document';
 import { buyerLine, documentTotals, printedLines } from './pdf_lines';
 
 export const FOOTER_MARK_ASSET = 'assets/images/logo_1.png';
-
-/** One sales document as it is printed: the same fields, by name, for every printout. */
-export interface PrintedDocument {
-  number: number;
-  /** The printed form of the date (the day, "yyyy-MM-dd"). */
-  date: string;
-  clientName: string;
-  /** Line items with the keys the app sends (`bookName`, `quantity`, `price`, `total`). */
-  items: JsonMap[];
-  total: number;
-  netTotal: number;
-  /** None by default: no buyer row. */
-  buyerName?: string | null;
-  buyerPhone?: string | null;
-  /** Default: a cash sale. */
-  isCash?: boolean;
-  /** Default: "bank". */
-  paymentSource?: string;
-}
 
 /** The company info as the settings holder holds it at this moment. */
 export function companyOf(settings: DocumentSettings): CompanyInfo {

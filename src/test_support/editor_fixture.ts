@@ -3,7 +3,7 @@ import { PosProvider } from '../providers/pos_provider';
 import { DocumentEditorState } from '../screens/documents/editor/document_editor_state';
 import { INVOICE, type DocumentKindSpec } from '../screens/documents/document_kinds';
 import type { EditorPorts } from '../screens/documents/editor/document_saving';
-import type { PrintedDocument } from '../services/pdf_service';
+import type { PrintedDocument } from '../sales/printed_document';
 import type { JsonMap } from '../utils/json';
 import { MemoryFeedback, MemoryScanner } from './platform_doubles';
 

@@ -1,6 +1,6 @@
 // The inputs of one printed document in a single flat table, so that a test case names only
 // what it changes; split into the document and the company the print API takes.
-import type { PrintedDocument } from '../services/pdf_service';
+import type { PrintedDocument } from '../sales/printed_document';
 import type { CompanyInfo } from '../utils/app_settings';
 
 export type FlatDocument = Omit<PrintedDocument, 'number'> &

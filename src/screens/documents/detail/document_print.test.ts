@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PrintedDocument } from '../../../services/pdf_service';
+import type { PrintedDocument } from '../../../sales/printed_document';
 import type { CompanyInfo } from '../../../utils/app_settings';
 import type { JsonMap } from '../../../utils/json';
 import { DocumentPrinter, type PrintAction, type PrintService } from './document_print';

@@ -1,15 +1,8 @@
 // What a detail screen hands to the printouts: the stored document as a printed document, and
 // the three actions started without waiting. A press while the same printout is still being
 // built starts nothing; a printout that fails reports nothing here.
-import {
-  documentClientName,
-  documentDay,
-  documentNetTotal,
-  documentNumber,
-  documentTotal,
-} from '../../../records/document';
-import { copiedItems } from '../../../records/line';
-import type { PosPdfService, PrintedDocument } from '../../../services/pdf_service';
+import { printedFromRecord, type PrintedDocument } from '../../../sales/printed_document';
+import type { PosPdfService } from '../../../services/pdf_service';
 import type { CompanyInfo } from '../../../utils/app_settings';
 import type { JsonMap } from '../../../utils/json';
 import type { DocumentKindSpec } from '../document_kinds';
@@ -17,18 +10,6 @@ import type { DocumentKindSpec } from '../document_kinds';
 export type PrintAction = 'receipt' | 'share' | 'a4';
 
 export type PrintService = Pick<typeof PosPdfService, 'printReceipt' | 'shareReceipt' | 'printA4Invoice'>;
-
-/** The fields every printout takes: the number as a whole number, the day, copies of the lines. */
-function basePrinted(view: DocumentKindSpec, rec: JsonMap): PrintedDocument {
-  return {
-    number: documentNumber(rec, view.kind),
-    date: documentDay(rec),
-    clientName: documentClientName(rec),
-    items: copiedItems(rec),
-    total: documentTotal(rec),
-    netTotal: documentNetTotal(rec),
-  };
-}
 
 /** The printed document for one action, and the A4 header label. */
 export function printoutOf(
@@ -38,7 +19,7 @@ export function printoutOf(
 ): { doc: PrintedDocument; label: string } {
   const extras = view.printExtras(rec);
   const own = action === 'a4' ? extras.a4 : extras.receipt;
-  return { doc: { ...basePrinted(view, rec), ...own }, label: extras.a4Label };
+  return { doc: { ...printedFromRecord(view.kind, rec), ...own }, label: extras.a4Label };
 }
 
 export class DocumentPrinter {

@@ -2,12 +2,11 @@
 // attempt, the receipt after the server accepted, and the outcome the clerk sees.
 import { documentNumber } from '../../../records/document';
 import { errorText } from '../../../services/api_error';
-import { writeIsoDay } from '../../../utils/dates';
-import type { PrintedDocument } from '../../../services/pdf_service';
 import type { JsonMap } from '../../../utils/json';
 import type { ShowSnack } from '../../catalogue/catalogue_source';
 import type { DocumentKindSpec } from '../document_kinds';
 import { buildHeader, buildItems, refusalOf, type DocumentDraft } from '../../../sales/document_save';
+import { printedFromDraft, type PrintedDocument } from '../../../sales/printed_document';
 
 /** What the editor needs from the screen around it and from the server. */
 export interface EditorPorts {
@@ -83,19 +82,7 @@ export class DocumentSaving {
     const items = buildItems(editor.lines);
     const answer = await ports.send(spec, header, items);
     const stored = documentNumber(answer, spec.kind);
-    const publicSale = spec.hasPayment && editor.publicSale;
-    this.accepted = {
-      number: stored > 0 ? stored : editor.number,
-      date: writeIsoDay(editor.date),
-      clientName: editor.clientName,
-      items,
-      total: header['total'] as number,
-      netTotal: header['netTotal'] as number,
-      buyerName: publicSale ? (header['buyerName'] as string) : null,
-      buyerPhone: publicSale ? (header['buyerPhone'] as string) : null,
-      isCash: editor.isCash,
-      paymentSource: editor.paymentSource,
-    };
+    this.accepted = printedFromDraft(spec, editor, stored > 0 ? stored : editor.number, items);
     return this.accepted;
   }
 }
