@@ -4,7 +4,11 @@
 //   utils, records (which may import only utils), sales, platform, services, providers,
 //   navigation and theme, widgets, screens, main (main.tsx, app_routes.tsx).
 // test_support and the test files may import anything (no bundle holds them and nothing
-// imports them); nothing else may import test_support. Exits 1 with one line per fault.
+// imports them); nothing else may import test_support or a test file. The PDF engine
+// (@react-pdf/renderer) is imported only by services/ files, and those engine files are
+// reached from any other file only through a dynamic import (or a type-only one, which the
+// build erases), so no screen pays for the engine before its first printout. Exits 1 with
+// one line per fault.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -43,6 +47,7 @@ export function layerFault(from, to) {
   // tests and their support ship in no bundle and nothing imports them
   if (a === 'test_support' || TEST.test(from)) return null;
   if (b === 'test_support') return 'nothing that ships may import test_support';
+  if (TEST.test(to)) return 'nothing that ships may import a test file';
   if (a === 'records' && b !== 'records' && b !== 'utils') return 'records may import only utils';
   if (LEVEL[b] > LEVEL[a]) return `${a} may not import ${b}, a layer above it`;
   return null;
@@ -73,19 +78,84 @@ function resolveImport(fromFile, spec) {
   return null; // CSS, assets, files outside the sources
 }
 
-/** Every import edge between the source files under `srcDir`, as paths relative to it. */
-export function importGraph(srcDir) {
-  const graph = new Map();
-  for (const file of sourceFiles(srcDir)) {
-    const info = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
-    const targets = [];
-    for (const { fileName } of info.importedFiles) {
-      const target = resolveImport(file, fileName);
-      if (target && target.startsWith(srcDir + sep)) targets.push(relative(srcDir, target));
+/**
+ * What a source text imports, each as { spec, how }: 'type' for `import type` and
+ * `export type … from` (erased by the build), 'dynamic' for import(), else 'static'.
+ */
+export function importsOf(code, fileName = 'a.tsx') {
+  const kind = fileName.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+  const sf = ts.createSourceFile(fileName, code, ts.ScriptTarget.Latest, false, kind);
+  const out = [];
+  const visit = (node) => {
+    if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier) {
+      const typeOnly = ts.isImportDeclaration(node) ? node.importClause?.isTypeOnly : node.isTypeOnly;
+      out.push({ spec: node.moduleSpecifier.text, how: typeOnly ? 'type' : 'static' });
+    } else if (
+      ts.isCallExpression(node) &&
+      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+      node.arguments[0] &&
+      ts.isStringLiteralLike(node.arguments[0])
+    ) {
+      out.push({ spec: node.arguments[0].text, how: 'dynamic' });
     }
-    graph.set(relative(srcDir, file), [...new Set(targets)]);
+    ts.forEachChild(node, visit);
+  };
+  visit(sf);
+  return out;
+}
+
+/**
+ * Every import of the source files under `srcDir`, by file (paths relative to it): `to` is a
+ * source file's relative path, or a library's name (`library` set); own CSS and assets are
+ * left out.
+ */
+export function importTable(srcDir) {
+  const table = new Map();
+  for (const file of sourceFiles(srcDir)) {
+    const rows = [];
+    for (const { spec, how } of importsOf(readFileSync(file, 'utf8'), file)) {
+      if (!spec.startsWith('.')) rows.push({ to: spec, how, library: true });
+      else {
+        const target = resolveImport(file, spec);
+        if (target && target.startsWith(srcDir + sep)) rows.push({ to: relative(srcDir, target), how });
+      }
+    }
+    table.set(relative(srcDir, file), rows);
+  }
+  return table;
+}
+
+/** Every import edge between the source files under `srcDir`, types included. */
+export function importGraph(srcDir, table = importTable(srcDir)) {
+  const graph = new Map();
+  for (const [file, rows] of table) {
+    graph.set(file, [...new Set(rows.filter((r) => !r.library).map((r) => r.to))]);
   }
   return graph;
+}
+
+export const PDF_ENGINE = '@react-pdf/renderer';
+
+/** The imports that would pull the PDF engine into a bundle before the first printout. */
+export function pdfEngineFaults(table) {
+  const ships = (file) => layerOf(file) !== 'test_support' && !TEST.test(file);
+  const engine = new Set();
+  for (const [file, rows] of table) {
+    if (rows.some((r) => r.to === PDF_ENGINE && r.how !== 'type')) engine.add(file);
+  }
+  const faults = [];
+  for (const [file, rows] of table) {
+    if (!ships(file)) continue;
+    if (engine.has(file) && layerOf(file) !== 'services') {
+      faults.push(`${file} imports ${PDF_ENGINE}: only services/ holds the PDF engine`);
+    }
+    for (const { to, how } of rows) {
+      if (how === 'static' && engine.has(to) && !engine.has(file)) {
+        faults.push(`${file} imports ${to} statically: the PDF engine loads only through import()`);
+      }
+    }
+  }
+  return faults;
 }
 
 /** The import circles: strongly connected groups of more than one file, or a file importing itself. */
@@ -125,7 +195,8 @@ export function cyclesOf(graph) {
 }
 
 export function layerFaults(srcDir) {
-  const graph = importGraph(srcDir);
+  const table = importTable(srcDir);
+  const graph = importGraph(srcDir, table);
   const faults = [];
   for (const [from, targets] of [...graph].sort(([a], [b]) => (a < b ? -1 : 1))) {
     for (const to of targets) {
@@ -134,6 +205,7 @@ export function layerFaults(srcDir) {
     }
   }
   for (const group of cyclesOf(graph)) faults.push(`import circle: ${group.join(' → ')}`);
+  faults.push(...pdfEngineFaults(table));
   return faults;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cyclesOf, layerFault } from './check_layers.mjs';
+import { cyclesOf, importsOf, layerFault, pdfEngineFaults, PDF_ENGINE } from './check_layers.mjs';
 
 describe('layer rule', () => {
   it.each([
@@ -22,6 +22,7 @@ describe('layer rule', () => {
     ['screens/a.ts', 'app_routes.tsx', 'screens may not import main, a layer above it'],
     ['screens/a.ts', 'test_support/b.ts', 'nothing that ships may import test_support'],
     ['screens/a.test.ts', 'test_support/b.ts', null],
+    ['sales/a.ts', 'sales/a.test.ts', 'nothing that ships may import a test file'],
     ['services/a.test.ts', 'providers/b.ts', null],
     ['test_support/a.ts', 'screens/b.ts', null],
     ['other/a.ts', 'utils/b.ts', 'other/a.ts lies in no layer'],
@@ -47,5 +48,58 @@ describe('layer rule', () => {
         ]),
       ),
     ).toEqual([]);
+  });
+});
+
+describe('the PDF engine only through a dynamic import', () => {
+  it('tells static, type-only and dynamic imports apart, re-exports included', () => {
+    const code = [
+      "import { a } from './a';",
+      "import type { B } from './b';",
+      "import { type C } from './c';", // still an import statement the build may keep
+      "export { d } from './d';",
+      "export type { E } from './e';",
+      "import './f.css';",
+      "const g = () => import('./g');",
+    ].join('\n');
+    expect(importsOf(code)).toEqual([
+      { spec: './a', how: 'static' },
+      { spec: './b', how: 'type' },
+      { spec: './c', how: 'static' },
+      { spec: './d', how: 'static' },
+      { spec: './e', how: 'type' },
+      { spec: './f.css', how: 'static' },
+      { spec: './g', how: 'dynamic' },
+    ]);
+  });
+
+  const engine = { to: PDF_ENGINE, how: 'static', library: true };
+  const base = {
+    'services/pdf_engine.ts': [engine],
+    'services/pdf_receipt.tsx': [engine, { to: 'services/pdf_engine.ts', how: 'static' }],
+    'services/pdf_a4_plan.ts': [{ to: 'services/pdf_engine.ts', how: 'type' }],
+    'services/pdf_service.ts': [{ to: 'services/pdf_receipt.tsx', how: 'dynamic' }],
+    'services/pdf_receipt.test.ts': [{ to: 'services/pdf_receipt.tsx', how: 'static' }],
+    'test_support/pdf_reader.ts': [{ to: 'services/pdf_engine.ts', how: 'static' }],
+  };
+  const faultsWith = (extra) => pdfEngineFaults(new Map(Object.entries({ ...base, ...extra })));
+
+  it.each([
+    ['nothing more', {}, []],
+    [
+      'a static import of an engine file',
+      { 'services/pdf_service.ts': [{ to: 'services/pdf_engine.ts', how: 'static' }] },
+      [
+        'services/pdf_service.ts imports services/pdf_engine.ts statically: the PDF engine loads only through import()',
+      ],
+    ],
+    [
+      'the engine imported outside services/',
+      { 'screens/a.tsx': [engine] },
+      [`screens/a.tsx imports ${PDF_ENGINE}: only services/ holds the PDF engine`],
+    ],
+    ['a type-only import of the engine itself', { 'screens/a.tsx': [{ ...engine, how: 'type' }] }, []],
+  ])('%s', (_, extra, faults) => {
+    expect(faultsWith(extra)).toEqual(faults);
   });
 });
