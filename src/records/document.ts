@@ -72,6 +72,18 @@ export function documentId(rec: JsonMap): string {
   return typeof id === 'string' ? id : '';
 }
 
+/** How a sale was paid: cash into the treasury, cash into the bank, or on credit. */
+export type PaymentKind = 'treasury' | 'bank' | 'credit';
+
+/** Credit unless the cash flag is 1; cash goes to the treasury only when the source says exactly so. */
+export function paymentKind(isCash: boolean, paymentSource: string): PaymentKind {
+  if (!isCash) return 'credit';
+  return paymentSource === 'treasury' ? 'treasury' : 'bank';
+}
+
+export const documentPaymentKind = (rec: JsonMap): PaymentKind =>
+  paymentKind(documentIsCash(rec), documentPaymentSource(rec));
+
 /** The payment methods with their labels, in the order the payment dialog offers them. */
 export const PAYMENT_METHODS = [
   { label: 'آجلة', isCash: false, paymentSource: 'bank' },
@@ -82,6 +94,26 @@ export const PAYMENT_METHODS = [
 /** "آجلة" for credit; for cash "نقدية خزينة" when paid into the treasury, else "نقدية بنك". */
 export function paymentMethodLabel(isCash: boolean, paymentSource: string): string {
   const [credit, bank, treasury] = PAYMENT_METHODS;
-  if (!isCash) return credit.label;
-  return paymentSource === 'treasury' ? treasury.label : bank.label;
+  return { credit, bank, treasury }[paymentKind(isCash, paymentSource)].label;
+}
+
+/** The badge of a credit invoice in the list (the detail's label is "آجلة"). */
+export const CREDIT_BADGE = 'آجل';
+
+/** The note the app gives an invoice made from a quotation, before the quotation's number. */
+export const CONVERSION_NOTE = 'تحويل من عرض سعر #';
+
+/**
+ * Whether an invoice was made from a quotation: true when it names its quotation or carries the
+ * conversion note, false when it has either member without that, null when it has neither (the
+ * server does not say).
+ */
+export function documentFromQuotation(rec: JsonMap): boolean | null {
+  const hasQuotation = 'quotationid' in rec || 'quotationId' in rec;
+  const hasNotes = 'notes' in rec;
+  if (!hasQuotation && !hasNotes) return null;
+  const quotation = readField(rec, 'quotationid', 'quotationId');
+  if (quotation !== undefined && textOf(quotation) !== '') return true;
+  return textOf(readField(rec, 'notes')).startsWith(CONVERSION_NOTE);
+}
 }

@@ -42,7 +42,7 @@ function recordOf(value: unknown): Record<string, unknown> {
 }
 
 // not readers of a record: the enquiry's arithmetic on typed texts and a label of two flags
-const NOT_READERS = new Set(['priceAfterDiscount', 'paymentMethodLabel', 'camelFirst']);
+const NOT_READERS = new Set(['priceAfterDiscount', 'paymentMethodLabel', 'paymentKind', 'camelFirst']);
 
 const READERS: Record<string, (rec: Record<string, unknown>) => unknown> = {
   ...Object.fromEntries(

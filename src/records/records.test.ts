@@ -5,6 +5,7 @@ import {
   documentClientId,
   documentClientName,
   documentDay,
+  documentFromQuotation,
   documentId,
   documentNetTotal,
   documentNumber,
@@ -58,6 +59,17 @@ describe('stored document readers', () => {
     [false, 'treasury', 'آجلة'],
   ])('payment method of cash=%s source=%s is %s', (isCash, source, label) => {
     expect(paymentMethodLabel(isCash, source)).toBe(label);
+  });
+
+  it.each([
+    [{ quotationId: 'q-1' }, true],
+    [{ quotationid: 7 }, true],
+    [{ notes: 'تحويل من عرض سعر #12' }, true],
+    [{ quotationId: null, notes: 'مرتجع' }, false],
+    [{ quotationId: '' }, false],
+    [{}, null],
+  ])('made from a quotation: %j is %s', (rec, made) => {
+    expect(documentFromQuotation(rec)).toBe(made);
   });
 });
 
