@@ -16,6 +16,7 @@ import {
 } from '../records/document';
 import { atMidnight, localDay, parseIsoDay } from '../utils/dates';
 import type { JsonMap } from '../utils/json';
+import { writeInt } from '../utils/numbers';
 
 /** The three payment kinds in the order the summary lists them, with their labels. */
 export const PAYMENT_KINDS: readonly { kind: PaymentKind; label: string }[] = [
@@ -139,4 +140,31 @@ export function unreadableDatesText(count: number): string {
   const tens = count % 100;
   const word = tens >= 3 && tens <= 10 ? 'فواتير' : 'فاتورة';
   return `${count} ${word} بتاريخ غير مقروء`;
+}
+
+/** One line of the summary as the card and the slip show it: a label and a figure. */
+export interface DayRow {
+  label: string;
+  /** Money is written with the currency, counts as plain numbers, texts as they are. */
+  kind: 'money' | 'count' | 'text';
+  value: number | string;
+  /** The net and the split under it stand out. */
+  strong?: boolean;
+}
+
+/** The summary's figures in the order the card and the slip list them. */
+export function dayRows(s: DaySummary): DayRow[] {
+  const rows: DayRow[] = [
+    { label: 'عدد الفواتير', kind: 'count', value: s.invoices },
+    { label: 'الإجمالي قبل الخصم', kind: 'money', value: s.total },
+    { label: 'الخصومات', kind: 'money', value: s.discounts },
+    { label: 'الصافي', kind: 'money', value: s.net, strong: true },
+    ...PAYMENT_KINDS.map(({ kind, label }): DayRow => ({ label, kind: 'money', value: s.byPayment[kind] })),
+  ];
+  if (s.firstNumber !== null && s.lastNumber !== null) {
+    rows.push({ label: 'أول فاتورة', kind: 'text', value: `#${writeInt(s.firstNumber)}` });
+    rows.push({ label: 'آخر فاتورة', kind: 'text', value: `#${writeInt(s.lastNumber)}` });
+  }
+  if (s.conversionsKnown) rows.push({ label: 'عروض أسعار محوّلة', kind: 'count', value: s.converted });
+  return rows;
 }

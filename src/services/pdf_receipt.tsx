@@ -4,6 +4,7 @@ import { Divider, Gap, Row, Txt } from './pdf_parts';
 import { receiptCellSize, type PrintedLine, type Totals } from './pdf_lines';
 import { REGULAR, saveDocument } from './pdf_engine';
 import { printedMoneyText } from '../utils/figures';
+import type { ReactNode } from 'react';
 
 export const RECEIPT_WIDTH = 227;
 export const RECEIPT_HEIGHT = 600;
@@ -25,7 +26,7 @@ export interface ReceiptModel {
   email: string;
 }
 
-function AmountRow({
+export function AmountRow({
   label,
   value,
   size,
@@ -43,6 +44,41 @@ function AmountRow({
       <Txt text={label} size={size} bold={boldLabel} />
       <Txt text={printedMoneyText(value)} size={size} bold={boldValue} align="left" />
     </Row>
+  );
+}
+
+/** The logo in its 40-point box and the establishment's name, as a roll slip begins. */
+export function CompanyHeader({ logo, name }: { logo: string | null; name: string }) {
+  return (
+    <>
+      <View style={{ alignItems: 'center' }}>
+        <View style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}>
+          {logo ? <Image src={logo} style={{ width: 40, height: 40, objectFit: 'contain' }} /> : null}
+        </View>
+        <Gap height={2} />
+      </View>
+      <Txt text={name} size={11} bold align="center" />
+    </>
+  );
+}
+
+/** The three footer lines, always present (also when empty). */
+export function CompanyFooter({ address, phone, email }: { address: string; phone: string; email: string }) {
+  return (
+    <>
+      <Txt text={address} size={7} align="center" />
+      <Txt text={phone} size={7} align="center" />
+      <Txt text={email} size={7} align="center" />
+    </>
+  );
+}
+
+/** One page of the 80 mm roll: a roll has no fixed length, so 600 points unless the content needs more. */
+export function RollPage({ children }: { children: ReactNode }) {
+  return (
+    <Page size={{ width: RECEIPT_WIDTH }} style={{ padding: MARGIN, fontFamily: REGULAR }} wrap={false}>
+      <View style={{ minHeight: RECEIPT_HEIGHT - 2 * MARGIN }}>{children}</View>
+    </Page>
   );
 }
 
@@ -93,16 +129,8 @@ export function ReceiptDocument({ m }: { m: ReceiptModel }) {
   const t = m.totals;
   return (
     <Document title={`receipt_${m.invoiceNumber}`} language="ar-EG" creator="Doverere" producer="Doverere">
-      {/* a roll has no fixed length: the page is 600 points unless the content needs more */}
-      <Page size={{ width: RECEIPT_WIDTH }} style={{ padding: MARGIN, fontFamily: REGULAR }} wrap={false}>
-        <View style={{ minHeight: RECEIPT_HEIGHT - 2 * MARGIN }}>
-          <View style={{ alignItems: 'center' }}>
-            <View style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}>
-              {m.logo ? <Image src={m.logo} style={{ width: 40, height: 40, objectFit: 'contain' }} /> : null}
-            </View>
-            <Gap height={2} />
-          </View>
-          <Txt text={m.shownName} size={11} bold align="center" />
+      <RollPage>
+          <CompanyHeader logo={m.logo} name={m.shownName} />
           <Divider />
           <Row style={{ justifyContent: 'space-between', alignItems: 'center' }}>
             <Txt text={`فاتورة مبيعات #${m.invoiceNumber}`} size={9} bold />
@@ -146,11 +174,8 @@ export function ReceiptDocument({ m }: { m: ReceiptModel }) {
           <Divider />
           <Txt text={`فقط وقدره ( ${t.words} )`} size={8} bold />
           <Divider />
-          <Txt text={m.address} size={7} align="center" />
-          <Txt text={m.phone} size={7} align="center" />
-          <Txt text={m.email} size={7} align="center" />
-        </View>
-      </Page>
+          <CompanyFooter address={m.address} phone={m.phone} email={m.email} />
+        </RollPage>
     </Document>
   );
 }

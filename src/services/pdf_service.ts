@@ -10,6 +10,17 @@ import type { A4Model } from './pdf_a4_invoice';
 import { paymentMethodLabel } from '../records/document';
 import type { PrintedDocument } from '../sales/printed_document';
 import { buyerLine, documentTotals, printedLines } from './pdf_lines';
+import { dayRows, unreadableDatesText, type DaySummary } from '../sales/day_summary';
+import { writeDateTime, writeIsoDay } from '../utils/dates';
+
+/** What a roll slip prints of the establishment. */
+interface RollCompany {
+  logo: string | null;
+  shownName: string;
+  address: string;
+  phone: string;
+  email: string;
+}
 
 export const FOOTER_MARK_ASSET = 'assets/images/logo_1.png';
 
@@ -90,7 +101,8 @@ export class PosPdfService {
     }
   }
 
-  static async generateReceipt(doc: PrintedDocument, company: CompanyInfo): Promise<Uint8Array> {
+  /** The fonts obtained, and the logo, name and footer lines of a roll slip. */
+  static async _rollCompany(company: CompanyInfo): Promise<RollCompany> {
     const { obtainCairoFonts } = await import('./pdf_engine');
     await obtainCairoFonts();
     const logo = await PosPdfService._loadLogoImage();
@@ -98,10 +110,20 @@ export class PosPdfService {
     let shownName = settings && settings.companyName ? settings.companyName : company.name;
     if (!shownName) shownName = DEFAULT_COMPANY.name;
     const info = settings ? await settings.getCompanyInfo() : company;
-    const { renderReceipt } = await import('./pdf_receipt');
-    return renderReceipt({
+    return {
       logo,
       shownName,
+      address: fallback(info.address, company.address),
+      phone: fallback(info.phone, company.phone),
+      email: fallback(info.email, company.email),
+    };
+  }
+
+  static async generateReceipt(doc: PrintedDocument, company: CompanyInfo): Promise<Uint8Array> {
+    const roll = await PosPdfService._rollCompany(company);
+    const { renderReceipt } = await import('./pdf_receipt');
+    return renderReceipt({
+      ...roll,
       invoiceNumber: doc.number,
       date: doc.date,
       paymentType: PosPdfService._getPaymentType(doc.isCash ?? true, doc.paymentSource ?? 'bank'),
@@ -109,9 +131,19 @@ export class PosPdfService {
       buyer: buyerLine(doc.buyerName, doc.buyerPhone),
       lines: printedLines(doc.items),
       totals: documentTotals(doc.total, doc.netTotal),
-      address: fallback(info.address, company.address),
-      phone: fallback(info.phone, company.phone),
-      email: fallback(info.email, company.email),
+    });
+  }
+
+  /** The end-of-day slip of one day's summary, printed at `printedAt`. */
+  static async generateDaySlip(day: DaySummary, company: CompanyInfo, printedAt: Date): Promise<Uint8Array> {
+    const roll = await PosPdfService._rollCompany(company);
+    const { renderDaySlip } = await import('./pdf_day_slip');
+    return renderDaySlip({
+      ...roll,
+      day: writeIsoDay(day.day),
+      rows: dayRows(day),
+      note: day.unreadableDates > 0 ? unreadableDatesText(day.unreadableDates) : '',
+      printedAt: writeDateTime(printedAt),
     });
   }
 
@@ -157,11 +189,15 @@ export class PosPdfService {
     };
   }
 
-  /** The receipt takes its e-mail from the settings holder's company info, "" without one. */
-  private static async _receiptBytes(doc: PrintedDocument, company: CompanyInfo): Promise<Uint8Array> {
+  /** Roll slips take the e-mail from the settings holder's company info, "" without one. */
+  private static async _withEmail(company: CompanyInfo): Promise<CompanyInfo> {
     const settings = currentDocumentSettings();
     const email = settings ? ((await settings.getCompanyInfo()).email ?? '') : '';
-    return PosPdfService.generateReceipt(doc, { ...company, email });
+    return { ...company, email };
+  }
+
+  private static async _receiptBytes(doc: PrintedDocument, company: CompanyInfo): Promise<Uint8Array> {
+    return PosPdfService.generateReceipt(doc, await PosPdfService._withEmail(company));
   }
 
   /** Builds the receipt and opens the print dialog for the job "receipt_<number>". */
@@ -174,6 +210,22 @@ export class PosPdfService {
   static async shareReceipt(doc: PrintedDocument, company: CompanyInfo): Promise<void> {
     const bytes = await PosPdfService._receiptBytes(doc, company);
     await getPrintShare().sharePdf(bytes, `invoice_${doc.number}.pdf`);
+  }
+
+  /** Builds the day's slip and opens the print dialog for the job "day_summary_<yyyy-MM-dd>". */
+  static async printDaySlip(day: DaySummary, company: CompanyInfo): Promise<void> {
+    const bytes = await PosPdfService._daySlipBytes(day, company);
+    await getPrintShare().layoutPdf(`day_summary_${writeIsoDay(day.day)}`, async () => bytes);
+  }
+
+  /** Builds the day's slip and shares it as the file "day_summary_<yyyy-MM-dd>.pdf". */
+  static async shareDaySlip(day: DaySummary, company: CompanyInfo): Promise<void> {
+    const bytes = await PosPdfService._daySlipBytes(day, company);
+    await getPrintShare().sharePdf(bytes, `day_summary_${writeIsoDay(day.day)}.pdf`);
+  }
+
+  private static async _daySlipBytes(day: DaySummary, company: CompanyInfo): Promise<Uint8Array> {
+    return PosPdfService.generateDaySlip(day, await PosPdfService._withEmail(company), new Date());
   }
 
   /**
