@@ -47,7 +47,7 @@ export function DaySlipDocument({ m }: { m: DaySlipModel }) {
         {m.rows.map((row) => (
           <Fragment key={row.label}>
             <Row style={{ justifyContent: 'space-between', marginVertical: 1 }}>
-              <Txt text={row.label} size={9} bold={row.strong === true} />
+              <Txt text={row.label} size={row.strong ? 10 : 9} bold={row.strong === true} />
               <Txt text={printedValue(row)} size={row.strong ? 10 : 9} bold align="left" />
             </Row>
             {row.label === SPLIT_AFTER ? <Divider /> : null}
