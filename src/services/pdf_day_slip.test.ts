@@ -9,7 +9,14 @@ import { PosPdfService } from './pdf_service';
 const COMPANY = { name: 'اسم المدخل', address: 'شارع التحرير 15', phone: 'هاتف 0100-123-4567', email: '' };
 
 const DAY = [
-  { date: '2024-03-05 09:00', invoicenumber: 41, total: 200, nettotal: 180, iscash: 1, paymentsource: 'treasury' },
+  {
+    date: '2024-03-05 09:00',
+    invoicenumber: 41,
+    total: 200,
+    nettotal: 180,
+    iscash: 1,
+    paymentsource: 'treasury',
+  },
   { date: '2024-03-05 12:30', invoicenumber: 42, total: '1234.5', nettotal: '1234.5', iscash: 1 },
   { date: '2024-03-05 18:00', invoicenumber: 43, total: 100, nettotal: 100, iscash: 0, notes: '' },
   { date: '2024-03-04 18:00', invoicenumber: 40, total: 999, nettotal: 999, iscash: 0 },
@@ -24,7 +31,7 @@ describe('day slip', () => {
   it('prints the day, its figures, the split by payment and the printing time on one roll page', async () => {
     const s = new SettingsProvider();
     await s.displayPrefsLoaded;
-    Object.assign(s, { companyName: 'دار النخبة', companyEmail: 'sales@nokhba.example' });
+    Object.assign(s, { companyName: 'دار النخبة', companyAddress: '', companyEmail: 'sales@nokhba.example' });
     const summary = daySummary(DAY, localDay(2024, 3, 5));
     const bytes = await PosPdfService.generateDaySlip(summary, COMPANY, new Date(2024, 2, 5, 21, 7));
     const pdf = await readPdf(bytes);
@@ -61,8 +68,7 @@ describe('day slip', () => {
 
   it('prints zeros and no numbers for a day without invoices', async () => {
     const summary = daySummary([], localDay(2024, 3, 5));
-    const page = (await readPdf(await PosPdfService.generateDaySlip(summary, COMPANY, new Date())))
-      .pages[0]!;
+    const page = (await readPdf(await PosPdfService.generateDaySlip(summary, COMPANY, new Date()))).pages[0]!;
     expect(theLine(page, 'عدد الفواتير').text).toContain('0');
     expect(linesWith(page, 'أول فاتورة')).toHaveLength(0);
     expect(linesWith(page, 'غير مقروء')).toHaveLength(0);

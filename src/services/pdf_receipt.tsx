@@ -130,52 +130,52 @@ export function ReceiptDocument({ m }: { m: ReceiptModel }) {
   return (
     <Document title={`receipt_${m.invoiceNumber}`} language="ar-EG" creator="Doverere" producer="Doverere">
       <RollPage>
-          <CompanyHeader logo={m.logo} name={m.shownName} />
-          <Divider />
-          <Row style={{ justifyContent: 'space-between', alignItems: 'center' }}>
-            <Txt text={`فاتورة مبيعات #${m.invoiceNumber}`} size={9} bold />
-            <Row style={{ alignItems: 'center' }}>
-              <Txt text={m.date} size={9} />
-              <Gap width={6} />
-              <Txt text={m.paymentType} size={9} color={GREY} />
-            </Row>
+        <CompanyHeader logo={m.logo} name={m.shownName} />
+        <Divider />
+        <Row style={{ justifyContent: 'space-between', alignItems: 'center' }}>
+          <Txt text={`فاتورة مبيعات #${m.invoiceNumber}`} size={9} bold />
+          <Row style={{ alignItems: 'center' }}>
+            <Txt text={m.date} size={9} />
+            <Gap width={6} />
+            <Txt text={m.paymentType} size={9} color={GREY} />
           </Row>
-          <Row style={{ marginTop: 2 }}>
-            <Txt text="العميل : " size={9} />
-            <View style={{ flex: 1 }}>
-              <Txt text={m.clientName} size={9} bold />
-            </View>
-          </Row>
-          {m.buyer !== '' ? <Txt text={m.buyer} size={8} bold style={{ marginTop: 2 }} /> : null}
-          <Divider />
-          <Row>
-            <View style={{ flex: 4 }}>
-              <Txt text="اسم الكتاب" size={8} bold />
-            </View>
-            <Heading text="العدد" width={35} />
-            <Heading text="السعر" width={30} />
-            <Heading text="الإجمالي" width={35} />
-          </Row>
-          {m.lines.map((line) => (
-            <LineRows key={line.position} line={line} />
-          ))}
-          <Divider />
-          <AmountRow label="الإجمالي" value={t.total} size={9} boldLabel={false} boldValue />
-          {t.showDiscount ? (
-            <AmountRow
-              label={`الخصم ${t.discountPercent}%`}
-              value={t.discount}
-              size={9}
-              boldLabel={false}
-              boldValue={false}
-            />
-          ) : null}
-          <AmountRow label="الصافي" value={t.netTotal} size={10} boldLabel boldValue />
-          <Divider />
-          <Txt text={`فقط وقدره ( ${t.words} )`} size={8} bold />
-          <Divider />
-          <CompanyFooter address={m.address} phone={m.phone} email={m.email} />
-        </RollPage>
+        </Row>
+        <Row style={{ marginTop: 2 }}>
+          <Txt text="العميل : " size={9} />
+          <View style={{ flex: 1 }}>
+            <Txt text={m.clientName} size={9} bold />
+          </View>
+        </Row>
+        {m.buyer !== '' ? <Txt text={m.buyer} size={8} bold style={{ marginTop: 2 }} /> : null}
+        <Divider />
+        <Row>
+          <View style={{ flex: 4 }}>
+            <Txt text="اسم الكتاب" size={8} bold />
+          </View>
+          <Heading text="العدد" width={35} />
+          <Heading text="السعر" width={30} />
+          <Heading text="الإجمالي" width={35} />
+        </Row>
+        {m.lines.map((line) => (
+          <LineRows key={line.position} line={line} />
+        ))}
+        <Divider />
+        <AmountRow label="الإجمالي" value={t.total} size={9} boldLabel={false} boldValue />
+        {t.showDiscount ? (
+          <AmountRow
+            label={`الخصم ${t.discountPercent}%`}
+            value={t.discount}
+            size={9}
+            boldLabel={false}
+            boldValue={false}
+          />
+        ) : null}
+        <AmountRow label="الصافي" value={t.netTotal} size={10} boldLabel boldValue />
+        <Divider />
+        <Txt text={`فقط وقدره ( ${t.words} )`} size={8} bold />
+        <Divider />
+        <CompanyFooter address={m.address} phone={m.phone} email={m.email} />
+      </RollPage>
     </Document>
   );
 }
