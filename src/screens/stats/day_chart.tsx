@@ -12,13 +12,12 @@ interface Props {
   /** The day the summary shows (its bar is drawn darker when it is one of them). */
   chosen: Date;
   dark: boolean;
+  /** Keep it stable (a state setter): a new one draws the chart again. */
   onPick: (day: Date) => void;
 }
 
 export function DayChart({ bars, chosen, dark, onPick }: Props) {
   const box = useRef<HTMLDivElement>(null);
-  const pick = useRef(onPick);
-  pick.current = onPick;
   const [failed, setFailed] = useState(false);
   const chosenIndex = bars.findIndex((b) => writeIsoDay(b.day) === writeIsoDay(chosen));
 
@@ -38,7 +37,7 @@ export function DayChart({ bars, chosen, dark, onPick }: Props) {
           look: CHART_LOOKS[dark ? 'dark' : 'light'],
           width: el.clientWidth,
           height: CHART_HEIGHT,
-          onPick: (i) => pick.current(bars[i]!.day),
+          onPick: (i) => onPick(bars[i]!.day),
         });
         resize = new ResizeObserver(() => chart?.setSize(el.clientWidth));
         resize.observe(el);
@@ -51,7 +50,7 @@ export function DayChart({ bars, chosen, dark, onPick }: Props) {
       resize?.disconnect();
       chart?.destroy();
     };
-  }, [bars, chosenIndex, dark]);
+  }, [bars, chosenIndex, dark, onPick]);
 
   const withSales = bars.filter((b) => b.invoices > 0).length;
   return (

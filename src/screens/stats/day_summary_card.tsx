@@ -52,8 +52,8 @@ export function DaySummaryCard() {
   const busy = useRef(new Set<SlipAction>());
   const invoices = pos.invoices;
   const summary = useMemo(() => daySummary(invoices, day), [invoices, day]);
-  const today = atMidnight(new Date());
-  const bars = useMemo(() => dailyNet(invoices, today, CHART_DAYS), [invoices, today.getTime()]); // eslint-disable-line react-hooks/exhaustive-deps
+  const todayMs = atMidnight(new Date()).getTime();
+  const bars = useMemo(() => dailyNet(invoices, new Date(todayMs), CHART_DAYS), [invoices, todayMs]);
 
   const _pick = async () => {
     const chosen = await pickDate({ initial: day, min: FIRST_DAY, max: LAST_DAY });
@@ -65,7 +65,8 @@ export function DaySummaryCard() {
     if (busy.current.has(action)) return;
     busy.current.add(action);
     const company = companyOf(settings);
-    const run = action === 'print' ? PosPdfService.printDaySlip(s, company) : PosPdfService.shareDaySlip(s, company);
+    const run =
+      action === 'print' ? PosPdfService.printDaySlip(s, company) : PosPdfService.shareDaySlip(s, company);
     void run.catch(() => undefined).finally(() => busy.current.delete(action));
   };
 
@@ -89,7 +90,11 @@ export function DaySummaryCard() {
       </div>
       <div className="day-rows">{rows.map(_row)}</div>
       {summary.unreadableDates > 0 ? (
-        <NumberText className="day-note" testId="day-unreadable" text={unreadableDatesText(summary.unreadableDates)} />
+        <NumberText
+          className="day-note"
+          testId="day-unreadable"
+          text={unreadableDatesText(summary.unreadableDates)}
+        />
       ) : null}
       <DayChart bars={bars} chosen={day} dark={SettingsProvider.darkMode} onPick={setDay} />
       <div className="day-actions">
@@ -97,7 +102,12 @@ export function DaySummaryCard() {
           <IonIcon slot="start" icon={printOutline} aria-hidden="true" />
           طباعة ملخص اليوم
         </IonButton>
-        <IonButton fill="outline" data-testid="day-share" aria-label="مشاركة" onClick={() => _slip('share', summary)}>
+        <IonButton
+          fill="outline"
+          data-testid="day-share"
+          aria-label="مشاركة"
+          onClick={() => _slip('share', summary)}
+        >
           <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
         </IonButton>
       </div>
