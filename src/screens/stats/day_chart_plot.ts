@@ -48,6 +48,9 @@ export function drawDayChart(into: HTMLElement, o: DayChartOptions): DrawnChart 
     width: o.width,
     height: o.height,
     legend: { show: false },
+    // the canvas may be drawn before it is in the page, where its text would run left to
+    // right: the amounts are written right to left, as every figure on screen is
+    hooks: { drawClear: [(u) => void (u.ctx.direction = 'rtl')] },
     select: { show: false, left: 0, top: 0, width: 0, height: 0 },
     cursor: { show: false, drag: { x: false, y: false } },
     scales: {

@@ -27,6 +27,8 @@ import { NumberText } from '../../widgets/number_text';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { SECTIONS, StatsState, pairs, statText, type StatDef, type StatIcon } from './stats_state';
 import { useScreenState } from '../../providers/use_screen_state';
+import { posHolder } from '../../providers/holders';
+import { DaySummaryCard } from './day_summary_card';
 import './stats_page.css';
 
 const ICONS: Record<StatIcon, string> = {
@@ -73,9 +75,16 @@ function _sectionTitle(text: string) {
 export function StatsPage() {
   const state = useScreenState(() => new StatsState());
   const _loadStats = () => state.load(() => ApiService.getStats());
+  /** The server's figures and the store's invoices for the day's summary, both anew. */
+  const _refresh = () => {
+    void _loadStats();
+    void posHolder().loadInvoices();
+  };
 
   useEffect(() => {
     void state.load(() => ApiService.getStats());
+    // the day's summary reads the store's invoices: the latest list, as the invoice list shows it
+    void posHolder().loadInvoices();
   }, [state]);
 
   let body: ReactElement;
@@ -90,7 +99,7 @@ export function StatsPage() {
       <div className="stats-center stats-error">
         <IonIcon icon={alertCircleOutline} aria-hidden="true" />
         <p role="alert">{state.error}</p>
-        <IonButton onClick={() => void _loadStats()}>إعادة المحاولة</IonButton>
+        <IonButton onClick={_refresh}>إعادة المحاولة</IonButton>
       </div>
     );
   } else {
@@ -121,13 +130,14 @@ export function StatsPage() {
           <IonRefresher
             slot="fixed"
             onIonRefresh={(e) => {
-              void _loadStats();
+              _refresh();
               void e.detail.complete();
             }}
           >
             <IonRefresherContent />
           </IonRefresher>
         )}
+        <DaySummaryCard />
         {body}
       </IonContent>
     </IonPage>
