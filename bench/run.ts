@@ -13,6 +13,7 @@ const benches: Record<string, () => Promise<{ run(args: string[]): Promise<void>
   documents: () => import('./documents_bench'),
   editor: () => import('./editor_bench'),
   server: () => import('./server_bench'),
+  day: () => import('./day_bench'),
 };
 
 const [name, ...args] = process.argv.slice(2);

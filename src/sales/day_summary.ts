@@ -82,13 +82,16 @@ function dayIndex(records: readonly JsonMap[]): DayIndex {
   const days = new Map<number, DayFigures>();
   let unreadable = 0;
   let conversionsKnown = false;
+  // a shop's invoices share a few hundred days: each day text is parsed once
+  const keys = new Map<string, number>();
   for (const rec of records) {
-    const day = parseIsoDay(documentDay(rec));
-    if (day === null) {
+    const text = documentDay(rec);
+    let key = keys.get(text);
+    if (key === undefined) keys.set(text, (key = parseIsoDay(text)?.getTime() ?? NaN));
+    if (Number.isNaN(key)) {
       unreadable++;
       continue;
     }
-    const key = day.getTime();
     let f = days.get(key);
     if (!f) days.set(key, (f = emptyFigures()));
     const net = documentNetTotal(rec);
