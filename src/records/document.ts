@@ -116,4 +116,3 @@ export function documentFromQuotation(rec: JsonMap): boolean | null {
   if (quotation !== undefined && textOf(quotation) !== '') return true;
   return textOf(readField(rec, 'notes')).startsWith(CONVERSION_NOTE);
 }
-}

@@ -2,6 +2,7 @@
 // next invoice number, and the ids made once per screen, entries in the order the server
 // documents them.
 import {
+  CONVERSION_NOTE,
   documentCashDiscount,
   documentClientId,
   documentClientName,
@@ -50,7 +51,7 @@ export function conversionBody(
     netTotal: documentNetTotal(quotation),
     isCash: choice.isCash ? 1 : 0,
     paymentSource: choice.paymentSource,
-    notes: `تحويل من عرض سعر #${documentNumber(quotation, 'quotation')}`,
+    notes: `${CONVERSION_NOTE}${documentNumber(quotation, 'quotation')}`,
     currencyName: null,
     multiplyBy: 1.0,
     divideBy: 1.0,

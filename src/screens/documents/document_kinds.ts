@@ -5,6 +5,7 @@
 // lists and the details are written once over these.
 import { PATHS } from '../../navigation/paths';
 import {
+  CREDIT_BADGE,
   documentBuyerName,
   documentBuyerPhone,
   documentIsCash,
@@ -131,7 +132,7 @@ export const INVOICE: DocumentKindSpec = {
   emptyText: 'لا توجد فواتير مبيعات مسجلة',
   records: (store) => store.invoices,
   reload: (store) => store.loadInvoices(),
-  badge: (rec) => (documentIsCash(rec) ? { text: 'نقدي', tone: 'green' } : { text: 'آجل', tone: 'orange' }),
+  badge: (rec) => (documentIsCash(rec) ? { text: 'نقدي', tone: 'green' } : { text: CREDIT_BADGE, tone: 'orange' }),
   detailTitle: 'فاتورة #',
   numberLabel: 'رقم الفاتورة',
   detailItemsHeading: 'أصناف الفاتورة',

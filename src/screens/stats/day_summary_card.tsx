@@ -5,7 +5,6 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { calendarOutline, printOutline, shareSocialOutline } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
 import { usePos, useSettings } from '../../providers/holders';
-import { SettingsProvider } from '../../providers/settings_provider';
 import {
   dailyNet,
   dayRows,
@@ -96,7 +95,7 @@ export function DaySummaryCard() {
           text={unreadableDatesText(summary.unreadableDates)}
         />
       ) : null}
-      <DayChart bars={bars} chosen={day} dark={SettingsProvider.darkMode} onPick={setDay} />
+      <DayChart bars={bars} chosen={day} dark={settings.darkMode} onPick={setDay} />
       <div className="day-actions">
         <IonButton expand="block" data-testid="day-print" onClick={() => _slip('print', summary)}>
           <IonIcon slot="start" icon={printOutline} aria-hidden="true" />
