@@ -45,6 +45,14 @@ describe('document totals', () => {
     { lines: [[1, 50]], cash: '10.5', pct: '0', total: 50, net: 39, discount: 11 },
     { lines: [[1, 50]], cash: '0', pct: '150', total: 50, net: 0, discount: 50 },
     { lines: [[2, 100]], cash: '0', pct: '12.5', total: 200, net: 174, discount: 26 },
+    // two large discounts: nothing left after the cash is nothing, whatever the percentage
+    { lines: [[1, 100]], cash: '200', pct: '12', total: 100, net: 0, discount: 100 },
+    { lines: [[1, 100]], cash: '200', pct: '200', total: 100, net: 0, discount: 100 },
+    { lines: [[1, 100]], cash: '100', pct: '-50', total: 100, net: 0, discount: 100 },
+    { lines: [[1, 100]], cash: '-20', pct: '100', total: 100, net: 0, discount: 100 },
+    { lines: [[1, 100]], cash: '-20', pct: '99.5', total: 100, net: 0, discount: 100 },
+    { lines: [[1, 100]], cash: '10', pct: '-10', total: 100, net: 99, discount: 1 },
+    { lines: [[1, 100]], cash: '-10', pct: '-10', total: 100, net: 121, discount: null },
     { lines: [], cash: '0', pct: '0', total: 0, net: 0, discount: null },
   ] as {
     lines: [number, number][];

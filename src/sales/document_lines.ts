@@ -71,10 +71,17 @@ export function discountOf(text: string): number {
   return rounded(readNumber(text, 0));
 }
 
-/** The total after the cash discount, then the percentage of what is left; never below 0. */
+/**
+ * The total after the cash discount, then the percentage of what is left; never below 0.
+ * Nothing left after the cash discount, or a percentage of 100 or more, is a net of 0: the
+ * percentage of a remainder below zero would otherwise add to it (cash 200 and 200 % on a
+ * total of 100 gave the full 100 back). Negative discounts still raise the net.
+ */
 export function netTotalOf(total: number, cashText: string, percentText: string): number {
   const afterCash = rounded(total - discountOf(cashText));
-  const net = rounded(afterCash - afterCash * (discountOf(percentText) / 100));
+  const percent = discountOf(percentText);
+  if (afterCash <= 0 || percent >= 100) return 0;
+  const net = rounded(afterCash - afterCash * (percent / 100));
   return net > 0 ? net : 0;
 }
 
