@@ -124,7 +124,10 @@ describe('second database', () => {
 });
 
 type Book = { id: number; isbn: string; bookname?: string; bookName?: string; price: number };
-type Invoice = { id: string; items: { bookid?: number; bookId?: number; bookname?: string; bookName?: string }[] };
+type Invoice = {
+  id: string;
+  items: { bookid?: number; bookId?: number; bookname?: string; bookName?: string }[];
+};
 
 async function booksOf(user: string): Promise<Book[]> {
   const token = await apiLogin(server.url, user, user);
@@ -165,7 +168,8 @@ describe("main's loads answered after a switch to branch", () => {
     page.on('requestfailed', settle);
 
     // main's catalogue and clients answer 12 s late; the clerk logs out and into branch meanwhile
-    for (const path of ['/api/books', '/api/clients']) await injectFault(server.url, { path, delayMs: 12_000 });
+    for (const path of ['/api/books', '/api/clients'])
+      await injectFault(server.url, { path, delayMs: 12_000 });
     let dashboard = await loginAs(page, 'admin');
     await expect.poll(() => lists.length).toBe(2);
     const mainAuth = lists[0]!.auth;

@@ -159,3 +159,80 @@ describe('findBookByIsbn', () => {
     expect(server.requests).toHaveLength(0);
   });
 });
+
+describe('takeSold', () => {
+  const a = { id: 1, bookname: 'أ', quantity: 10 };
+  const b = { id: '2', bookname: 'ب', quantity: 3 };
+  const c = { id: 3, bookname: 'ج' };
+  const d = { id: 4, bookname: 'د', quantity: 7 };
+
+  it.each([
+    {
+      name: 'each sold book loses its copies',
+      items: [
+        { bookId: 1, quantity: 4 },
+        { bookId: 3, quantity: 2 },
+      ],
+      stock: [6, 3, -2, 7],
+    },
+    {
+      name: 'a text id and a number id are one book',
+      items: [
+        { bookId: '1', quantity: 1 },
+        { bookId: 2, quantity: 3 },
+      ],
+      stock: [9, 0, undefined, 7],
+    },
+    {
+      name: 'a negative quantity puts copies back',
+      items: [{ bookId: 4, quantity: -2 }],
+      stock: [10, 3, undefined, 9],
+    },
+    {
+      name: 'lines of the server, lower case',
+      items: [{ bookid: 4, quantity: 5 }],
+      stock: [10, 3, undefined, 2],
+    },
+    {
+      name: 'two lines of one book add up',
+      items: [
+        { bookId: 1, quantity: 2 },
+        { bookId: 1, quantity: 3 },
+      ],
+      stock: [5, 3, undefined, 7],
+    },
+  ])('$name', ({ items, stock }) => {
+    const pos = new PosProvider();
+    const before: JsonMap[] = [a, b, c, d];
+    pos.books = before;
+    const seen = watch(pos, (p) => p.books);
+    pos.takeSold(items, ApiService.session);
+    expect(pos.books.map((x) => x['quantity'])).toEqual(stock);
+    // a new list and new records for the books sold; the others, and the old list, as they were
+    expect(pos.books).not.toBe(before);
+    expect(before).toEqual([a, b, c, d]);
+    expect(a.quantity).toBe(10);
+    pos.books.forEach((x, i) => expect(x === before[i]).toBe(x['quantity'] === before[i]!['quantity']));
+    expect(seen.count).toBe(1);
+  });
+
+  it('changes nothing for unknown books, unreadable quantities or a sale of an earlier session', async () => {
+    const pos = new PosProvider();
+    const before = [a, b];
+    pos.books = before;
+    const seen = watch(pos, (p) => p.books);
+    pos.takeSold(
+      [
+        { bookId: 9, quantity: 1 },
+        { bookId: 1, quantity: '2' },
+        { bookId: 1, quantity: 0 },
+      ],
+      ApiService.session,
+    );
+    const session = ApiService.session;
+    await ApiService.logout();
+    pos.takeSold([{ bookId: 1, quantity: 1 }], session);
+    expect(pos.books).toBe(before);
+    expect(seen.count).toBe(0);
+  });
+});

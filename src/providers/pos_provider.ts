@@ -2,7 +2,8 @@
 // are replaced as a whole and never edited; failed loads keep what was there and say nothing.
 // Every load belongs to the session it started in: an answer that arrives after a logout or
 // another login is dropped, and a logout empties the store.
-import { bookIsbn } from '../records/book';
+import { bookId, bookIdKey, bookIsbn, bookStock, bookWithStock } from '../records/book';
+import { camelFirst } from '../records/line';
 import { ApiService } from '../services/api_service';
 import type { JsonMap } from '../utils/json';
 import { ChangeNotifier } from './notifier';
@@ -76,6 +77,36 @@ export class PosProvider extends ChangeNotifier {
     }
     if (ApiService.session !== session) return;
     keep(list);
+    this.notifyListeners();
+  }
+
+  /**
+   * The copies of a sale the server accepted, taken off the books at once: a new book list,
+   * with a new record for each book sold (a negative quantity puts copies back). The server
+   * moved its stock when it stored the sale; a reload of the whole catalogue per sale would
+   * cost the shop's server far more. A sale made in an earlier session changes nothing.
+   */
+  takeSold(items: readonly JsonMap[], session: number): void {
+    if (session !== ApiService.session) return;
+    const sold = new Map<string, number>();
+    for (const item of items) {
+      const quantity = camelFirst(item, 'quantity', 'quantity', 0);
+      const id = bookIdKey(camelFirst(item, 'bookId', 'bookid', null));
+      if (id === null || typeof quantity !== 'number' || !Number.isFinite(quantity)) continue;
+      sold.set(id, (sold.get(id) ?? 0) + quantity);
+    }
+    let changed = false;
+    const books = this.books.map((book) => {
+      const id = bookIdKey(bookId(book));
+      const copies = id === null ? undefined : sold.get(id);
+      if (copies === undefined || copies === 0) return book;
+      // the first book with that id takes the sale, as the editor found it
+      sold.delete(id!);
+      changed = true;
+      return bookWithStock(book, bookStock(book) - copies);
+    });
+    if (!changed) return;
+    this.books = books;
     this.notifyListeners();
   }
 

@@ -14,6 +14,15 @@ export const bookCategory = (b: JsonMap): string => readText(b, 'categoryname', 
 export const bookPrice = (b: JsonMap): number => readNum(b, 'price', null, 0);
 export const bookStock = (b: JsonMap): number => readNum(b, 'quantity', null, 0);
 
+/** A new record of the book with another stock; the one given is left as it was. */
+export const bookWithStock = (b: JsonMap, stock: number): JsonMap => ({ ...b, quantity: stock });
+
+/** A book id as a key: a number and its decimal text are one id; anything else is none. */
+export function bookIdKey(id: unknown): string | null {
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return typeof id === 'string' ? id : null;
+}
+
 /** A price with a cash discount (pounds) and a percentage of the price taken off. */
 export interface PriceAfterDiscount {
   price: number;

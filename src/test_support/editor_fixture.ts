@@ -65,6 +65,7 @@ export function editorFixture(spec: DocumentKindSpec = INVOICE, books = BOOKS, c
   );
   return {
     state,
+    store,
     log,
     sent,
     printed,

@@ -78,6 +78,8 @@ export interface DocumentKindSpec extends DraftRules {
   cameraTooltip: string | null;
   /** The editor's title bar offers "حفظ وطباعة". */
   prints: boolean;
+  /** Storing it takes its copies out of stock (an invoice; a quotation moves nothing). */
+  movesStock: boolean;
   nextNumber(): Promise<number>;
   /** Sends the header and the items; the answer may name the number the server stored. */
   send(header: JsonMap, items: JsonMap[]): Promise<JsonMap>;
@@ -123,6 +125,7 @@ export const INVOICE: DocumentKindSpec = {
   clientRequired: true,
   hasPayment: true,
   prints: true,
+  movesStock: true,
   numberKey: 'invoiceNumber',
   nextNumber: () => ApiService.getNextInvoiceNumber(),
   send: (header, items) => ApiService.createSalesInvoice(header, items),
@@ -174,6 +177,7 @@ export const QUOTATION: DocumentKindSpec = {
   clientRequired: false,
   hasPayment: false,
   prints: false,
+  movesStock: false,
   numberKey: 'quotationNumber',
   nextNumber: () => ApiService.getNextQuotationNumber(),
   send: (header, items) => ApiService.createQuotation(header, items),

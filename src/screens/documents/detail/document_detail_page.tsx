@@ -15,6 +15,7 @@ import { documentNumberText } from '../../../records/document';
 import { ApiService } from '../../../services/api_service';
 import { companyOf, PosPdfService } from '../../../services/pdf_service';
 import type { JsonMap } from '../../../utils/json';
+import { newUuid } from '../../../utils/uuid';
 import { useChoiceDialog } from '../../../widgets/choice_dialog';
 import { ScreenHeader } from '../../../widgets/screen_header';
 import { shownText } from '../../../widgets/server_text';
@@ -40,7 +41,9 @@ export function DocumentDetailPage({ view }: { view: DocumentKindSpec }) {
   const snack = useSnackBar();
   const ask = useChoiceDialog();
   const [printer] = useState(() => new DocumentPrinter(view, rec, PosPdfService));
-  const conversion = useScreenState(() => new QuotationConversion(rec, ApiService));
+  const conversion = useScreenState(
+    () => new QuotationConversion(rec, ApiService, newUuid, () => new Date(), posHolder()),
+  );
   const [contentRef, scrollParent] = useScrollParent();
   usePrintPrefetch();
   const number = shownText(documentNumberText(rec, view.kind), 40);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PosProvider } from '../../../providers/pos_provider';
 import { ApiError } from '../../../services/api_error';
 import { AT, cashToBank, QUOTATION } from '../../../test_support/quotation_fixture';
 import type { JsonMap } from '../../../utils/json';
@@ -50,6 +51,24 @@ describe('a conversion from one detail screen', () => {
     const conversion = new QuotationConversion(QUOTATION, api, newId, () => AT);
     expect(await conversion.run(yes)).toEqual({ kind: 'failed', message: 'خطأ: TypeError: boom' });
     expect(await conversion.run(yes)).toEqual({ kind: 'converted', invoiceNumber: 42 });
+  });
+
+  it("takes the converted invoice's copies off the store's books once it is stored, not before", async () => {
+    const { api } = scriptedApi([
+      () => Promise.reject(new ApiError('انتهت مهلة الاتصال بالسيرفر')),
+      async () => ({ success: true }),
+    ]);
+    const store = new PosProvider();
+    store.books = [
+      { id: 5, quantity: 10 },
+      { id: 6, quantity: 1 },
+      { id: 7, quantity: 3 },
+    ];
+    const conversion = new QuotationConversion(QUOTATION, api, newId, () => AT, store);
+    await conversion.run(yes);
+    expect(store.books.map((b) => b['quantity'])).toEqual([10, 1, 3]);
+    await conversion.run(yes);
+    expect(store.books.map((b) => b['quantity'])).toEqual([8, 0, 3]);
   });
 
   it('sends nothing when either dialog is declined', async () => {

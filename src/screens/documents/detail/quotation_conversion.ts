@@ -6,6 +6,8 @@ import { documentId, documentNumber } from '../../../records/document';
 import { itemsOf } from '../../../records/line';
 import { conversionBody, type ConversionIds, type PaymentChoice } from '../../../sales/conversion_body';
 import { errorText } from '../../../services/api_error';
+import { ApiService } from '../../../services/api_service';
+import type { PosProvider } from '../../../providers/pos_provider';
 import type { JsonMap } from '../../../utils/json';
 import { newUuid } from '../../../utils/uuid';
 import { ScreenState } from '../../../providers/screen_state';
@@ -39,6 +41,8 @@ export class QuotationConversion extends ScreenState {
     private readonly api: ConversionApi,
     private readonly newId: () => string = newUuid,
     private readonly now: () => Date = () => new Date(),
+    /** The store's books: the converted invoice's copies are taken off once it is stored. */
+    private readonly stock: Pick<PosProvider, 'takeSold'> | null = null,
   ) {
     super();
   }
@@ -83,7 +87,9 @@ export class QuotationConversion extends ScreenState {
           this.now(),
           this.identity(),
         );
+        const session = ApiService.session;
         const answer = await this.api.convertQuotationToInvoice(documentId(this.quotation), invoice, items);
+        this.stock?.takeSold(items, session);
         // a repeated send is answered with the number the first one was stored under
         const stored = documentNumber(answer, 'invoice');
         return { kind: 'converted', invoiceNumber: stored > 0 ? stored : number };

@@ -31,6 +31,7 @@ export interface EditorStore {
   readonly books: JsonMap[];
   readonly clients: JsonMap[];
   findBookByIsbn(code: string): JsonMap | null;
+  takeSold(items: readonly JsonMap[], session: number): void;
 }
 
 /** The add-item dialog while it is open. */
@@ -80,7 +81,7 @@ export class DocumentEditorState extends ScanningState implements DocumentDraft 
     super(feedback, scanner);
     this.date = now();
     this.id = newId();
-    this.saving = new DocumentSaving(this, ports, () => this.notifyListeners());
+    this.saving = new DocumentSaving(this, ports, () => this.notifyListeners(), store);
   }
 
   get total(): number {

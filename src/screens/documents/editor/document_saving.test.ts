@@ -126,6 +126,53 @@ describe('saving an invoice', () => {
   });
 });
 
+describe("the store's stock after a save", () => {
+  const stockOf = (f: ReturnType<typeof withLines>) => f.store.books.map((b) => b['quantity']);
+  const before = [4, undefined, undefined, undefined];
+  const sold = [2, -1, undefined, undefined];
+
+  it.each([
+    {
+      name: 'an accepted invoice takes its copies off',
+      spec: INVOICE,
+      fails: false,
+      closes: false,
+      stock: sold,
+    },
+    {
+      name: 'an invoice accepted after its screen closed, too',
+      spec: INVOICE,
+      fails: false,
+      closes: true,
+      stock: sold,
+    },
+    { name: 'a refused invoice takes nothing', spec: INVOICE, fails: true, closes: false, stock: before },
+    { name: 'a quotation moves no stock', spec: QUOTATION, fails: false, closes: false, stock: before },
+  ])('$name', async ({ spec, fails, closes, stock }) => {
+    const f = withLines(spec);
+    f.answerWith(async () => {
+      if (fails) throw new ApiError('الكمية غير صالحة');
+      return {};
+    });
+    const done = f.state.save(false);
+    if (closes) f.state.dispose();
+    await done;
+    expect(stockOf(f)).toEqual(stock);
+  });
+
+  it('takes the copies once, however often an accepted invoice is printed again', async () => {
+    const f = withLines();
+    f.printWith(async () => {
+      throw new Error('printer jammed');
+    });
+    await f.state.save(true);
+    f.printWith(async () => undefined);
+    await f.state.save(true);
+    expect(f.sent).toHaveLength(1);
+    expect(stockOf(f)).toEqual(sold);
+  });
+});
+
 describe('saving a quotation', () => {
   it('sends without a client, never prints and says so in its own words', async () => {
     const f = withLines(QUOTATION);

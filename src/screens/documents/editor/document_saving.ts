@@ -2,6 +2,7 @@
 // attempt, the receipt after the server accepted, and the outcome the clerk sees.
 import { documentNumber } from '../../../records/document';
 import { errorText } from '../../../services/api_error';
+import { ApiService } from '../../../services/api_service';
 import type { JsonMap } from '../../../utils/json';
 import type { ShowSnack } from '../../catalogue/catalogue_source';
 import type { DocumentKindSpec } from '../document_kinds';
@@ -23,6 +24,11 @@ export interface EditorPorts {
   print(receipt: PrintedDocument): Promise<void>;
 }
 
+/** The store's books, from which an accepted sale's copies are taken at once. */
+export interface SoldStock {
+  takeSold(items: readonly JsonMap[], session: number): void;
+}
+
 interface Editor extends DocumentDraft {
   readonly spec: DocumentKindSpec;
   readonly mounted: boolean;
@@ -39,6 +45,7 @@ export class DocumentSaving {
     private readonly editor: Editor,
     private readonly ports: EditorPorts,
     private readonly changed: () => void,
+    private readonly stock: SoldStock | null = null,
   ) {}
 
   get isAccepted(): boolean {
@@ -80,7 +87,10 @@ export class DocumentSaving {
     const spec = editor.spec;
     const header = buildHeader(spec, editor, editor.now());
     const items = buildItems(editor.lines);
+    const session = ApiService.session;
     const answer = await ports.send(spec, header, items);
+    // taken off here, while the screen may already be gone: the sale is stored either way
+    if (spec.movesStock) this.stock?.takeSold(items, session);
     const stored = documentNumber(answer, spec.kind);
     this.accepted = printedFromDraft(spec, editor, stored > 0 ? stored : editor.number, items);
     return this.accepted;
