@@ -14,10 +14,16 @@ export function documentTotal(lineTotals: readonly number[]): number {
   return rounded(sum);
 }
 
-/** The net of `total` after a cash discount and then a percentage (each rounded first). */
+/**
+ * The net of `total` after a cash discount and then a percentage (each rounded first): 0 when
+ * nothing is left after the cash discount or the percentage is 100 or more (a percentage of a
+ * remainder below zero must not add to it).
+ */
 export function netTotalOf(total: number, cashDiscount: number, percentageDiscount: number): number {
   const afterCash = rounded(total - rounded(cashDiscount));
-  const net = rounded(afterCash - afterCash * (rounded(percentageDiscount) / 100));
+  const percent = rounded(percentageDiscount);
+  if (afterCash <= 0 || percent >= 100) return 0;
+  const net = rounded(afterCash - afterCash * (percent / 100));
   return net > 0 ? net : 0;
 }
 

@@ -78,6 +78,11 @@ describe('figures that do not add up', () => {
       () => header({ cashDiscount: 60, netTotal: -50 }),
       /netTotal في الفاتورة/,
     ],
+    [
+      'the full price back from two large discounts (20 and 200 % on 10)',
+      () => header({ cashDiscount: 20, percentageDiscount: 200, netTotal: 10 }),
+      /netTotal في الفاتورة/,
+    ],
   ])('refuses %s', async (_what, build, field) => {
     const before = {
       books: (await api.get('/api/books/')).text,
@@ -103,6 +108,11 @@ describe('figures that do not add up', () => {
     ['a discount larger than the total: net 0', () => [ten()], { cashDiscount: 60 }],
     ['a negative cash discount: net above the total', () => [ten()], { cashDiscount: -10 }],
     ['a percentage above 100: net 0', () => [ten()], { percentageDiscount: 150 }],
+    [
+      'a discount past the total and 200 %: net 0',
+      () => [ten()],
+      { cashDiscount: 20, percentageDiscount: 200 },
+    ],
     [
       '2 × 75 and 1 × 100 less 10 and 8 %: 221',
       () => [line(book, 2, 75), line(book, 1, 100)],

@@ -105,6 +105,8 @@ function figures(items: Json[], over: Json): { total: number; netTotal: number }
   const total = whole(items.reduce((s, l) => s + (l['total'] as number), 0));
   const afterCash = whole(total - ((over['cashDiscount'] as number | undefined) ?? 0));
   const percent = (over['percentageDiscount'] as number | undefined) ?? 0;
+  // nothing left after the cash, or 100 % or more, is nothing
+  if (afterCash <= 0 || percent >= 100) return { total, netTotal: 0 };
   return { total, netTotal: Math.max(0, whole(afterCash - afterCash * (percent / 100))) };
 }
 
