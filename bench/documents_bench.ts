@@ -4,10 +4,11 @@
 //   npm run bench -- documents [--invoices N] [--no-browser]
 // 1. In Node, per filter change: the list's filter (record readers, day and client read once
 //    per list) against a bare loop over the same two fields, in the same run.
-// 2. In chromium with 4x CPU throttling: from a change of the client selector to the frame
-//    after the table changed (p50, p95), and frame gaps while the table is flung at 150 px a
-//    frame and moved a screen per frame, for both lists. Needs a built app (npm run build).
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+// 2. In chromium with 4x CPU throttling: from a change of the client selector until the frame
+//    showing its table has been presented (p50, nearest-rank p95), and frame gaps while the
+//    table is flung at 150 px a frame and moved a screen per frame, for both lists. Needs a
+//    built app (npm run build, or --dist DIR).
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { openCatalogueScreen } from '../e2e/pages/catalogue_app';
@@ -19,15 +20,9 @@ import { DocumentListState } from '../src/screens/documents/list/document_list_s
 import { INVOICE, type DocumentStore } from '../src/screens/documents/document_kinds';
 import { localDay, writeDateTime } from '../src/utils/dates';
 import { newUuid } from '../src/utils/uuid';
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
-}
-
-function summary(xs: number[]): { n: number; p50: number; p95: number; max: number } {
-  const s = [...xs].sort((a, b) => a - b);
-  return { n: s.length, p50: percentile(s, 50), p95: percentile(s, 95), max: s[s.length - 1]! };
-}
+import { percentile, summary } from './figures';
+import type { Shown } from './frame_clock';
+import { builtApp } from './search_bench';
 
 /** Stores `count` sales over two years, twenty requests at a time. */
 async function fillInvoices(server: RunningServer, count: number): Promise<void> {
@@ -123,24 +118,42 @@ function nodeBench(invoices: Doc[], clients: string[], reps: number) {
   return { firstMs, listMs: listMs / clients.length, bareMs: bareMs / clients.length, rangeMs };
 }
 
-/** Milliseconds from each change of the client selector to the frame after it. */
-async function filterLatencies(page: Page, names: string[]): Promise<number[]> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __lat: number[] };
+/**
+ * Milliseconds from each change of the client selector until the frame showing its table (the
+ * row count, and the chosen client in the first row) has been presented.
+ */
+async function filterLatencies(
+  page: Page,
+  names: string[],
+  shown: (name: string) => Shown,
+): Promise<number[]> {
+  await page.evaluate('window.__name = (f) => f');
+  await page.evaluate((want) => {
+    const w = window as unknown as { __lat: number[]; __want: Shown[] };
     w.__lat = [];
+    w.__want = want;
+    const isShown = (s: Shown) => {
+      const root = document.querySelector('.ion-page.doc-list-page:not(.ion-page-hidden)');
+      if (root?.querySelector('.doc-card')?.getAttribute('data-count') !== String(s.count)) return false;
+      if (s.first === null) return true;
+      const first = root?.querySelector('[data-testid=doc-row] .doc-client-name');
+      return !!first && (first.textContent ?? '').includes(s.first);
+    };
     document.addEventListener(
       'change',
-      () => {
-        const t0 = performance.now();
-        requestAnimationFrame(() => {
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () => w.__lat.push(performance.now() - t0);
-          ch.port2.postMessage(0);
-        });
+      (e) => {
+        const s = w.__want.shift();
+        if (!s) return;
+        const t0 = e.timeStamp;
+        const check = () => {
+          if (!isShown(s)) requestAnimationFrame(check);
+          else requestAnimationFrame(() => w.__lat.push(performance.now() - t0));
+        };
+        requestAnimationFrame(check);
       },
       { capture: true },
     );
-  });
+  }, names.map(shown));
   const select = page.locator('.doc-list-page:not(.ion-page-hidden) [data-testid=doc-client]');
   let done = 0;
   for (const name of names) {
@@ -181,7 +194,7 @@ async function flingFrames(
   );
 }
 
-async function browserBench(server: RunningServer, clients: string[]) {
+async function browserBench(server: RunningServer, clients: string[], invoices: Doc[]) {
   const browser = await launchBrowser();
   try {
     const { page, list, close } = await openDocumentList(server.url, browser, 'فاتورة مبيعات');
@@ -189,7 +202,11 @@ async function browserBench(server: RunningServer, clients: string[]) {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const names = [...clients.slice(0, 12), 'الكل', ...clients.slice(12, 20), 'الكل'];
-    const filter = summary(await filterLatencies(page, names));
+    const shown = (name: string): Shown => {
+      if (name === 'الكل') return { count: invoices.length, first: null };
+      return { count: invoices.filter((d) => d['clientname'] === name).length, first: name };
+    };
+    const filter = summary(await filterLatencies(page, names, shown));
     // a quick fling on a phone moves the list some 9 000 px a second; a screen per frame is far beyond
     const fling = await flingFrames(page, 120, 150);
     const jump = await flingFrames(page, 120, 0);
@@ -218,12 +235,11 @@ export async function run(args: string[]): Promise<void> {
   const count = at >= 0 ? Number(args[at + 1]) : 10_000;
   const withBrowser = !args.includes('--no-browser');
   const root = resolve(import.meta.dirname, '..');
-  if (withBrowser && !existsSync(join(root, 'dist', 'index.html')))
-    throw new Error('run npm run build first');
+  const staticDir = withBrowser ? builtApp(args) : undefined;
 
   const results: Record<string, unknown> = {};
   for (const size of ['seeded', 'filled'] as const) {
-    const server = await startServer();
+    const server = await startServer({ staticDir });
     try {
       if (size === 'filled') {
         const t = performance.now();
@@ -240,7 +256,7 @@ export async function run(args: string[]): Promise<void> {
       );
       const row: Record<string, unknown> = { invoices: invoices.length, clients: clients.length, node };
       if (withBrowser) {
-        const b = await browserBench(server, clients);
+        const b = await browserBench(server, clients, invoices);
         row['browser'] = b;
         console.log(
           `  chromium, 4x CPU throttling: client change to table frame p50 ${b.filter.p50.toFixed(1)} ms, ` +

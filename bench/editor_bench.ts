@@ -3,18 +3,27 @@
 // 1. In Node, per keystroke: the editors' filter (lower-cased name, author, ISBN through the
 //    record readers) against a bare loop over the same lower-cased texts, in the same run.
 // 2. In chromium with 4x CPU throttling, side by side on the invoice editor and the book enquiry:
-//    keystroke to the frame after the result box changed (p50, p95), and a hand-scanned code's
-//    Enter to the add-item dialog with its quantity focused (editor) or to the book shown
-//    (enquiry). Needs a built app (npm run build).
+//    keystroke until the frame showing its result rows (their count and first title) has been
+//    presented, each text typed into a screen opened afresh (p50, nearest-rank p95), and a
+//    hand-scanned code's Enter until the frame showing the add-item dialog with its quantity
+//    focused (editor) or the book (enquiry) has been presented. Needs a built app (npm run
+//    build, or --dist DIR).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { BookSearchScreen } from '../e2e/pages/book_search_page';
 import { loginToDashboard, openFromDashboard, type Book } from '../e2e/pages/catalogue_app';
 import { EditorScreen } from '../e2e/pages/editor_screen';
+import { shownScreen } from '../e2e/pages/shown';
 import { launchBrowser, openApp } from '../e2e/support/browser';
+import { PosProvider } from '../src/providers/pos_provider';
+import { BookSearchState } from '../src/screens/catalogue/book_search_state';
+import { MemoryFeedback, MemoryScanner } from '../src/test_support/platform_doubles';
 import { filterBooks } from '../src/screens/documents/editor/document_lookup';
-import { keystrokeLatencies, startCatalogueBench, summary, timeIt } from './search_bench';
+import { bookName } from '../src/records/book';
+import { summary, timeIt } from './figures';
+import { backToDashboard, keysToList, quiet } from './frame_clock';
+import { startCatalogueBench } from './search_bench';
 
 /** A title word by word, then an ISBN's digits (these match every book). */
 const TYPED = ['قراءة في ال', '9789771'];
@@ -49,7 +58,7 @@ function nodeBench(books: Book[], reps: number) {
   return { bareMsPerKey: bare / keys, editorMsPerKey: editor / keys, ratio: editor / bare };
 }
 
-/** Milliseconds from a scanned code's Enter to the frame where `ready` first holds. */
+/** Milliseconds from a scanned code's Enter until the first frame where `ready` holds has been presented. */
 async function scanLatencies(
   page: Page,
   field: ReturnType<Page['locator']>,
@@ -61,6 +70,7 @@ async function scanLatencies(
   for (const code of codes) {
     await field.click();
     await field.fill(code);
+    await quiet(page);
     // script texts: the bench's compiler would put helpers into a function handed over. The
     // frames are watched from before the Enter, so the first frame that shows the outcome counts.
     await page.evaluate(`(() => {
@@ -68,10 +78,10 @@ async function scanLatencies(
       w.__scanT0 = 0;
       w.__scanDone = 0;
       document.addEventListener('keydown', (e) => {
-        if (e.key === 'Enter' && w.__scanT0 === 0) w.__scanT0 = performance.now();
+        if (e.key === 'Enter' && w.__scanT0 === 0) w.__scanT0 = e.timeStamp;
       }, { capture: true, once: true });
       const check = () => {
-        if (w.__scanT0 > 0 && (${ready})) w.__scanDone = performance.now();
+        if (w.__scanT0 > 0 && (${ready})) requestAnimationFrame(() => (w.__scanDone = performance.now()));
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
@@ -85,6 +95,17 @@ async function scanLatencies(
   return out;
 }
 
+/** Back from the editor to its list, and the list's new-document button again. */
+async function reopenEditor(page: Page): Promise<void> {
+  await page.goBack();
+  await shownScreen(page, 'doc-list-page').waitFor();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForTimeout(850); // a push right after the pop would be taken for a double tap
+  await page.getByRole('button', { name: 'فاتورة جديدة', exact: true }).click();
+  await shownScreen(page, 'ed-invoice').waitFor();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
 export async function run(args: string[]): Promise<void> {
   const { withBrowser, server, books } = await startCatalogueBench(args);
   try {
@@ -95,6 +116,13 @@ export async function run(args: string[]): Promise<void> {
     );
     const browserResult: Record<string, ReturnType<typeof summary>> = {};
     if (withBrowser) {
+      const store = new PosProvider();
+      store.books = books;
+      const finder = new BookSearchState(store, () => undefined, new MemoryFeedback(), new MemoryScanner());
+      const enquiryHits = (q: string) => {
+        finder._filter(q);
+        return finder.results;
+      };
       const codes = books
         .filter((b) => /^\d{13}$/.test(String(b.isbn)))
         .slice(-SCANS)
@@ -110,7 +138,38 @@ export async function run(args: string[]): Promise<void> {
           const enquiry = new BookSearchScreen(page);
           const cdp = await page.context().newCDPSession(page);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-          const lat = await keystrokeLatencies(page, editor ? editor.search : enquiry.search, TYPED);
+          // each text typed into a screen opened afresh, so every first key counts
+          const rounds = [...TYPED, ...TYPED, ...TYPED];
+          const lat = await keysToList(
+            page,
+            editor
+              ? {
+                  root: '.ion-page.ed-invoice:not(.ion-page-hidden)',
+                  count: '[data-testid=ed-results]',
+                  countAttr: 'data-count',
+                  first: '[data-testid=ed-result] .ed-result-title',
+                }
+              : {
+                  root: '.ion-page.book-search-page:not(.ion-page-hidden)',
+                  count: '[data-testid=bs-count]',
+                  first: '[data-testid=bs-tile]',
+                },
+            rounds,
+            async (i) => {
+              if (i > 0) {
+                if (editor) await reopenEditor(page);
+                else {
+                  await backToDashboard(page);
+                  await openFromDashboard(page, 'استعلام كتاب');
+                }
+              }
+              return editor ? editor.search : enquiry.search;
+            },
+            (q) => {
+              const hits = editor ? filterBooks(books, q) : enquiryHits(q);
+              return { count: hits.length, first: hits[0] ? bookName(hits[0]) : null };
+            },
+          );
           browserResult[`${screen}Keys`] = summary(lat);
           console.log(`  ${screen}, per key (ms): ${lat.map((x) => x.toFixed(0)).join(' ')}`);
           await (editor ? editor.search : enquiry.search).fill('');

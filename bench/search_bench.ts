@@ -4,8 +4,9 @@
 //    fields, in the same run; each keystroke timed right after the one before it was filtered
 //    (as typed, so a screen may narrow from it), the sides' order alternating.
 // 2. In chromium with 4x CPU throttling: from each typed character to the frame that shows its
-//    list (count and first tile), on both screens, 54 keystrokes each with every text's first
-//    (p50, p95). Needs a built app (npm run build).
+//    list (count and first tile) has been presented, on both screens, 54 keystrokes each; each
+//    text is typed into a screen opened afresh, so every screen's first key counts (p50, and p95
+//    as the nearest rank over all keys). Needs a built app (npm run build, or --dist DIR).
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -15,9 +16,12 @@ import { WarehouseScreen } from '../e2e/pages/warehouse_page';
 import { launchBrowser, openApp } from '../e2e/support/browser';
 import { startServer, type RunningServer } from '../e2e/support/server';
 import { PosProvider } from '../src/providers/pos_provider';
+import { bookName } from '../src/records/book';
 import { BookSearchState } from '../src/screens/catalogue/book_search_state';
 import { WarehouseState } from '../src/screens/catalogue/warehouse_state';
 import { MemoryFeedback, MemoryScanner } from '../src/test_support/platform_doubles';
+import { median, summary, timeIt } from './figures';
+import { backToDashboard, keysToList } from './frame_clock';
 
 /** What a clerk types: a title word by word, then an ISBN's digits (these match every book). */
 const TYPED = ['قراءة في ال', '9789771'];
@@ -34,27 +38,6 @@ function bareFilter(books: Book[], q: string): Book[] {
       out.push(b);
   }
   return out;
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
-}
-
-function median(xs: number[]): number {
-  return percentile(
-    [...xs].sort((a, b) => a - b),
-    50,
-  );
-}
-
-export function timeIt(fn: () => void, reps: number): number {
-  const times: number[] = [];
-  for (let i = 0; i < reps; i++) {
-    const t = performance.now();
-    fn();
-    times.push(performance.now() - t);
-  }
-  return median(times);
 }
 
 interface NodeRow {
@@ -115,118 +98,6 @@ function timedSteps(step: () => number, reps: number): number {
   return median(times);
 }
 
-/** Milliseconds from each typed character in the field to the frame after it (the list is then drawn). */
-export async function keystrokeLatencies(
-  page: Page,
-  field: ReturnType<Page['locator']>,
-  texts: string[],
-): Promise<number[]> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __lat: number[] };
-    w.__lat = [];
-    // every typed character arrives as beforeinput (Arabic letters come without a keydown)
-    document.addEventListener(
-      'beforeinput',
-      (e) => {
-        if (!e.inputType.startsWith('insert')) return; // the clearing between texts is not timed
-        const t0 = performance.now();
-        requestAnimationFrame(() => {
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () => w.__lat.push(performance.now() - t0);
-          ch.port2.postMessage(0);
-        });
-      },
-      { capture: true },
-    );
-  });
-  await field.click();
-  let typed = 0;
-  for (const text of texts) {
-    await field.fill('');
-    for (const ch of text) {
-      await page.keyboard.type(ch);
-      typed++;
-      await page.waitForFunction((n) => (window as unknown as { __lat: number[] }).__lat.length >= n, typed);
-    }
-  }
-  return page.evaluate(() => (window as unknown as { __lat: number[] }).__lat);
-}
-
-/** What the screen shows once a keystroke's list is drawn: the count, and the first tile's title. */
-interface Shown {
-  count: number;
-  first: string | null;
-}
-
-/**
- * Milliseconds from each typed character to the frame that shows its list: the count in the
- * title bar says the new number and the first tile is the new first book (a check on every
- * frame, then the end of that frame). Each text is typed into an emptied field, so every
- * text's first keystroke is timed too; the emptying itself is not.
- */
-async function keystrokeToList(
-  page: Page,
-  field: ReturnType<Page['locator']>,
-  pageClass: string,
-  texts: string[],
-  shown: (query: string) => Shown,
-): Promise<number[]> {
-  const wanted = texts.flatMap((text) => [...text].map((_, i) => shown(text.slice(0, i + 1))));
-  // the bench runs through tsx, which names inner functions with a helper the page lacks
-  await page.evaluate('window.__name = (f) => f');
-  await page.evaluate(
-    ({ cls, want }) => {
-      const w = window as unknown as { __lat: number[]; __want: Shown[] };
-      w.__lat = [];
-      w.__want = want;
-      const root = () => document.querySelector(`.ion-page.${cls}:not(.ion-page-hidden)`);
-      const isShown = (s: Shown) => {
-        const page = root();
-        const count = page?.querySelector('[data-testid$=-count]')?.textContent?.replace(/\D/g, '');
-        if (count !== String(s.count)) return false;
-        if (s.first === null) return true;
-        const tile = page?.querySelector('[data-testid$=-tile]');
-        return !!tile && (tile.textContent ?? '').includes(s.first);
-      };
-      // every typed character arrives as beforeinput (Arabic letters come without a keydown)
-      document.addEventListener(
-        'beforeinput',
-        (e) => {
-          if (!e.inputType.startsWith('insert')) return; // the emptying between texts is not timed
-          const t0 = performance.now();
-          const s = w.__want.shift()!;
-          const check = () => {
-            if (!isShown(s)) {
-              requestAnimationFrame(check);
-              return;
-            }
-            const ch = new MessageChannel();
-            ch.port1.onmessage = () => w.__lat.push(performance.now() - t0);
-            ch.port2.postMessage(0);
-          };
-          requestAnimationFrame(check);
-        },
-        { capture: true },
-      );
-    },
-    { cls: pageClass, want: wanted },
-  );
-  await field.click();
-  let typed = 0;
-  for (const text of texts) {
-    await field.fill('');
-    await page.waitForTimeout(300);
-    for (const ch of text) {
-      await page.keyboard.type(ch);
-      typed++;
-      await page.waitForFunction((n) => (window as unknown as { __lat: number[] }).__lat.length >= n, typed, {
-        timeout: 60_000,
-      });
-    }
-  }
-  return page.evaluate(() => (window as unknown as { __lat: number[] }).__lat);
-}
-
 /** Scrolls the shown list down by a screen per frame for `frames` frames; frame gaps and rows in the page. */
 async function scrollFrames(
   page: Page,
@@ -256,22 +127,24 @@ async function scrollFrames(
   );
 }
 
-export function summary(xs: number[]): { n: number; p50: number; p95: number; max: number } {
-  const s = [...xs].sort((a, b) => a - b);
-  return { n: s.length, p50: percentile(s, 50), p95: percentile(s, 95), max: s[s.length - 1]! };
+/** The built app a browser bench opens: dist/, or the folder after --dist (another build, side by side). */
+export function builtApp(args: string[]): string {
+  const at = args.indexOf('--dist');
+  const dir = at >= 0 ? resolve(args[at + 1]!) : resolve(import.meta.dirname, '..', 'dist');
+  if (!existsSync(join(dir, 'index.html')))
+    throw new Error(`no built app in ${dir}: run npm run build first`);
+  return dir;
 }
 
-/** The catalogue benches' command line (--books N, --no-browser) and a server seeded so. */
+/** The catalogue benches' command line (--books N, --no-browser, --dist DIR) and a server seeded so. */
 export async function startCatalogueBench(
   args: string[],
 ): Promise<{ withBrowser: boolean; server: RunningServer; books: Book[] }> {
   const booksArg = args.indexOf('--books');
   const count = booksArg >= 0 ? Number(args[booksArg + 1]) : 50_000;
   const withBrowser = !args.includes('--no-browser');
-  const root = resolve(import.meta.dirname, '..');
-  if (withBrowser && !existsSync(join(root, 'dist', 'index.html')))
-    throw new Error('run npm run build first');
-  const server = await startServer({ books: count });
+  const staticDir = withBrowser ? builtApp(args) : undefined;
+  const server = await startServer({ books: count, staticDir });
   try {
     const { books } = await readCatalogue(server.url);
     console.log(`catalogue: ${books.length} books`);
@@ -309,6 +182,12 @@ export async function run(args: string[]): Promise<void> {
 
     let browserResult: Record<string, ReturnType<typeof summary>> = {};
     if (withBrowser) {
+      const store = new PosProvider();
+      store.books = books;
+      const finders = {
+        enquiry: new BookSearchState(store, () => undefined, new MemoryFeedback(), new MemoryScanner()),
+        warehouse: new WarehouseState(store, () => undefined, new MemoryFeedback(), new MemoryScanner()),
+      };
       const browser = await launchBrowser();
       try {
         for (const screen of ['enquiry', 'warehouse'] as const) {
@@ -316,22 +195,45 @@ export async function run(args: string[]): Promise<void> {
           const { page } = app;
           await loginToDashboard(page);
           await openFromDashboard(page, screen === 'enquiry' ? 'استعلام كتاب' : 'مخزن الكتب');
-          const field =
-            screen === 'enquiry' ? new BookSearchScreen(page).search : new WarehouseScreen(page).search;
           const cdp = await page.context().newCDPSession(page);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-          // three rounds of the typed texts: 54 keystrokes, six of them first ones
+          // three rounds of the typed texts, each into a screen opened afresh: 54 keystrokes,
+          // six of them the first key of a screen
           const rounds = [...TYPED, ...TYPED, ...TYPED];
           const cls = screen === 'enquiry' ? 'book-search-page' : 'warehouse-page';
-          const lat = await keystrokeToList(page, field, cls, rounds, (q) => {
-            const hits = bareFilter(books, q);
-            return { count: hits.length, first: hits[0]?.bookname ?? null };
-          });
+          const entry = screen === 'enquiry' ? 'استعلام كتاب' : 'مخزن الكتب';
+          const lat = await keysToList(
+            page,
+            {
+              root: `.ion-page.${cls}:not(.ion-page-hidden)`,
+              count: '[data-testid$=-count]',
+              first: '[data-testid$=-tile]',
+            },
+            rounds,
+            async (i) => {
+              if (i > 0) {
+                await backToDashboard(page);
+                await openFromDashboard(page, entry);
+              }
+              return screen === 'enquiry'
+                ? new BookSearchScreen(page).search
+                : new WarehouseScreen(page).search;
+            },
+            (q) => {
+              // what the screen itself finds (its own filter, in Node)
+              const finder = finders[screen];
+              finder._filter(q);
+              return { count: finder.results.length, first: bookName(finder.results[0] ?? {}) || null };
+            },
+          );
           const count =
             screen === 'enquiry'
               ? await new BookSearchScreen(page).count.innerText()
               : await new WarehouseScreen(page).count.innerText();
           browserResult[screen] = summary(lat);
+          // the first key of each text, each on a screen just opened
+          const firsts = rounds.map((_, i) => rounds.slice(0, i).reduce((n, t) => n + [...t].length, 0));
+          browserResult[`${screen}FirstKeys`] = summary(firsts.map((i) => lat[i]!));
           const scrolled = await scrollFrames(
             page,
             screen === 'enquiry' ? 'book-search-page' : 'warehouse-page',
@@ -346,7 +248,8 @@ export async function run(args: string[]): Promise<void> {
           console.log(`  per key (ms): ${lat.map((x) => x.toFixed(0)).join(' ')}`);
           console.log(
             `\nchromium, 4x CPU throttling, ${screen}: ${lat.length} keystrokes, p50 ${browserResult[screen].p50.toFixed(1)} ms, ` +
-              `p95 ${browserResult[screen].p95.toFixed(1)} ms, max ${browserResult[screen].max.toFixed(1)} ms (last list: ${count})`,
+              `p95 ${browserResult[screen].p95.toFixed(1)} ms, max ${browserResult[screen].max.toFixed(1)} ms (last list: ${count}); ` +
+              `first keys: ${firsts.map((i) => lat[i]!.toFixed(0)).join(' ')}`,
           );
           await app.close();
         }

@@ -80,7 +80,13 @@ export function SearchResults({ state }: Props) {
   const shown = state.showsResults;
   const height = shown ? Math.min(BOX_HEIGHT, state.results.length * ROW_HEIGHT + 2) : 0;
   return (
-    <div className="ed-results" data-testid="ed-results" hidden={!shown} style={{ height }}>
+    <div
+      className="ed-results"
+      data-testid="ed-results"
+      data-count={shown ? state.results.length : 0}
+      hidden={!shown}
+      style={{ height }}
+    >
       <Virtuoso
         style={{ height: '100%' }}
         data={shown ? state.results : NO_BOOKS}

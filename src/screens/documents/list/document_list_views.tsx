@@ -157,7 +157,7 @@ interface TableProps {
 /** Only the rows in view are drawn, so ten thousand documents scroll as smoothly as ten. */
 export function DocumentTable({ view, rows, onView }: TableProps) {
   return (
-    <div className="doc-card">
+    <div className="doc-card" data-count={rows.length}>
       <TableVirtuoso
         data={rows as JsonMap[]}
         components={COMPONENTS}
