@@ -23,7 +23,6 @@ import { pushGate } from './navigation/push_gate';
 import { PATHS } from './navigation/paths';
 import { closeTopOverlay, installSystemBack } from './navigation/system_back';
 import { setScreenLoader } from './navigation/screen_loading';
-import { DashboardPage } from './screens/dashboard/dashboard_page';
 import { DOCUMENT_KINDS } from './screens/documents/document_kinds';
 import { LoginPage } from './screens/session/login_page';
 import './widgets/snack_bar_theme.css';
@@ -129,6 +128,9 @@ function documentRoutes(): Record<string, LazyScreen> {
   return routes;
 }
 
+// The dashboard too is a chunk of its own: the login screen fetches it while a login runs
+const DASHBOARD = lazyScreen(async () => (await import('./screens/dashboard/dashboard_page')).DashboardPage);
+
 // Every pushed screen, each loaded on its first visit (or when the dashboard prefetches them)
 const PUSHED: Record<string, LazyScreen> = {
   [PATHS.settings]: lazyScreen(async () => (await import('./screens/settings/settings_page')).SettingsPage),
@@ -142,10 +144,10 @@ const PUSHED: Record<string, LazyScreen> = {
   ...documentRoutes(),
 };
 
-setScreenLoader(
-  (path) => (Object.hasOwn(PUSHED, path) ? (PUSHED[path]?.preload() ?? null) : null),
-  Object.keys(PUSHED),
-);
+setScreenLoader((path) => {
+  if (path === PATHS.dashboard) return DASHBOARD.preload();
+  return Object.hasOwn(PUSHED, path) ? (PUSHED[path]?.preload() ?? null) : null;
+}, Object.keys(PUSHED));
 
 export function AppRoutes() {
   return (
@@ -153,7 +155,7 @@ export function AppRoutes() {
       <BackBridge />
       <GuardedOutlet>
         <Route path={PATHS.login} element={<LoginPage />} />
-        <Route path={PATHS.dashboard} element={<DashboardPage />} />
+        <Route path={PATHS.dashboard} element={<DASHBOARD.Screen />} />
         {Object.entries(PUSHED).map(([path, { Screen }]) => (
           <Route key={path} path={pushedRoute(path)} element={<Screen />} />
         ))}

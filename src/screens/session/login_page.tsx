@@ -10,25 +10,35 @@ import {
   IonSpinner,
 } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline, serverOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { PATHS } from '../../navigation/paths';
 import { useNavigator } from '../../navigation/navigator';
+import { screenReady } from '../../navigation/screen_loading';
 import { assetUrl } from '../../platform/assets';
 import { authHolder } from '../../providers/holders';
-import { ServerConfigDialog } from '../../widgets/server_config_dialog';
 import { LoginState } from './login_state';
 import { useScreenState } from '../../providers/use_screen_state';
 import './login_page.css';
+
+// the server dialog and its modal are fetched on the first press of "السيرفر", not with the app
+const ServerConfigDialog = lazy(async () => ({
+  default: (await import('../../widgets/server_config_dialog')).ServerConfigDialog,
+}));
 
 export function LoginPage() {
   const state = useScreenState(() => new LoginState());
   const nav = useNavigator();
   const [serverDialogOpen, setServerDialogOpen] = useState(false);
+  const [serverDialogUsed, setServerDialogUsed] = useState(false);
   const passwordRef = useRef<HTMLIonInputElement>(null);
 
   const _login = async () => {
+    // the dashboard's chunk comes in while the login request runs
+    const dashboard = screenReady(PATHS.dashboard);
     // read once, without observing: the screen shows its own copy of the error
-    if (await state.login(authHolder())) nav.replaceAll(PATHS.dashboard);
+    if (!(await state.login(authHolder()))) return;
+    await dashboard;
+    nav.replaceAll(PATHS.dashboard);
   };
 
   return (
@@ -37,7 +47,13 @@ export function LoginPage() {
         <div className="login-center">
           <IonCard className="login-card">
             <IonCardContent>
-              <img className="login-logo" src={assetUrl('assets/images/logo_1.png')} alt="" />
+              <img
+                className="login-logo"
+                src={assetUrl('assets/images/logo_1.png')}
+                alt=""
+                width={256}
+                height={256}
+              />
               <h1 className="login-title">تسجيل الدخول</h1>
               <IonInput
                 className={`login-field${state.usernameMessage ? ' ion-invalid ion-touched' : ''}`}
@@ -100,7 +116,10 @@ export function LoginPage() {
                 expand="block"
                 fill="outline"
                 className="login-server"
-                onClick={() => setServerDialogOpen(true)}
+                onClick={() => {
+                  setServerDialogUsed(true);
+                  setServerDialogOpen(true);
+                }}
               >
                 <IonIcon slot="start" icon={serverOutline} aria-hidden="true" />
                 السيرفر
@@ -108,7 +127,11 @@ export function LoginPage() {
             </IonCardContent>
           </IonCard>
         </div>
-        <ServerConfigDialog isOpen={serverDialogOpen} onClose={() => setServerDialogOpen(false)} />
+        {serverDialogUsed && (
+          <Suspense fallback={null}>
+            <ServerConfigDialog isOpen={serverDialogOpen} onClose={() => setServerDialogOpen(false)} />
+          </Suspense>
+        )}
       </IonContent>
     </IonPage>
   );
