@@ -154,6 +154,15 @@ describe('findBookByIsbn', () => {
     expect(pos.findBookByIsbn(code)).toBe(expected);
   });
 
+  it('looks up the list in force: a replaced list finds its own books only', () => {
+    const pos = new PosProvider();
+    pos.books = books;
+    const replacing = { id: 7, isbn: '111' };
+    pos.books = [replacing];
+    expect(pos.findBookByIsbn('111')).toBe(replacing);
+    expect(pos.findBookByIsbn('978-9771234568')).toBeNull();
+  });
+
   it('finds nothing in an empty list and loads nothing', () => {
     expect(new PosProvider().findBookByIsbn('111')).toBeNull();
     expect(server.requests).toHaveLength(0);

@@ -9,7 +9,9 @@ import type { JsonMap } from '../utils/json';
 import { ChangeNotifier } from './notifier';
 
 export class PosProvider extends ChangeNotifier {
-  books: JsonMap[] = [];
+  private _books: JsonMap[] = [];
+  /** Each ISBN's first book in `books`, made whenever the list is replaced: a scan looks up one key. */
+  private byIsbn = new Map<string, JsonMap>();
   categories: JsonMap[] = [];
   clients: JsonMap[] = [];
   invoices: JsonMap[] = [];
@@ -123,14 +125,23 @@ export class PosProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  get books(): JsonMap[] {
+    return this._books;
+  }
+
+  set books(list: JsonMap[]) {
+    this._books = list;
+    const byIsbn = new Map<string, JsonMap>();
+    for (const book of list) {
+      const isbn = bookIsbn(book).trim();
+      // a book without an ISBN is found by none: an empty code is no ISBN
+      if (isbn !== '' && !byIsbn.has(isbn)) byIsbn.set(isbn, book);
+    }
+    this.byIsbn = byIsbn;
+  }
+
   /** The first book whose ISBN, in text form and trimmed, equals the trimmed code exactly. */
   findBookByIsbn(code: string): JsonMap | null {
-    const wanted = code.trim();
-    // an empty code is no ISBN: it must not pick the first book that has none
-    if (wanted === '') return null;
-    for (const book of this.books) {
-      if (bookIsbn(book).trim() === wanted) return book;
-    }
-    return null;
+    return this.byIsbn.get(code.trim()) ?? null;
   }
 }
