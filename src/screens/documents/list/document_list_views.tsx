@@ -1,7 +1,14 @@
 // The parts of a document list screen: the filter panel and the table of documents.
 import { IonButton, IonIcon } from '@ionic/react';
 import { calendarOutline, closeCircle } from 'ionicons/icons';
-import { forwardRef, type ComponentPropsWithoutRef } from 'react';
+import {
+  forwardRef,
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  type ComponentPropsWithoutRef,
+} from 'react';
 import { TableVirtuoso, type TableComponents } from 'react-virtuoso';
 import {
   documentDay,
@@ -109,7 +116,17 @@ export const ROW_HEIGHT = 60;
 
 const TONE_CLASS = { green: 'tone-green', orange: 'tone-orange', 'dark-orange': 'tone-dark-orange' };
 
-function _cells(view: DocumentKindSpec, rec: JsonMap, onView: (rec: JsonMap) => void) {
+interface CellsProps {
+  view: DocumentKindSpec;
+  rec: JsonMap;
+  onView: (rec: JsonMap) => void;
+}
+
+/**
+ * One row's cells. Memoised: while the table scrolls, the list redraws its rows on every
+ * change of the range in view, and a row already drawn for the same record is left alone.
+ */
+const DocumentCells = memo(function DocumentCells({ view, rec, onView }: CellsProps) {
   const badge = view.badge(rec);
   return (
     <>
@@ -136,7 +153,7 @@ function _cells(view: DocumentKindSpec, rec: JsonMap, onView: (rec: JsonMap) => 
       </td>
     </>
   );
-}
+});
 
 const COMPONENTS: TableComponents<JsonMap> = {
   // the rows are laid out as flex boxes (see the CSS): the roles keep them a table for readers
@@ -156,6 +173,12 @@ interface TableProps {
 
 /** Only the rows in view are drawn, so ten thousand documents scroll as smoothly as ten. */
 export function DocumentTable({ view, rows, onView }: TableProps) {
+  // one callback for the table's life, so that a redraw of the page leaves the rows alone
+  const latest = useRef(onView);
+  useLayoutEffect(() => {
+    latest.current = onView;
+  });
+  const viewRecord = useCallback((rec: JsonMap) => latest.current(rec), []);
   return (
     <div className="doc-card" data-count={rows.length}>
       <TableVirtuoso
@@ -172,7 +195,7 @@ export function DocumentTable({ view, rows, onView }: TableProps) {
             <th role="columnheader">عرض</th>
           </tr>
         )}
-        itemContent={(_, rec) => _cells(view, rec, onView)}
+        itemContent={(_, rec) => <DocumentCells view={view} rec={rec} onView={viewRecord} />}
       />
     </div>
   );
