@@ -2,11 +2,11 @@
 // with its discount inputs and the price after discount.
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { cashOutline, searchOutline } from 'ionicons/icons';
-import { Virtuoso } from 'react-virtuoso';
 import { useNotifier } from '../../providers/use_notifier';
 import type { JsonMap } from '../../utils/json';
 import { bookAuthor, bookCategory, bookIsbn, bookName, bookPrice, bookStock } from '../../records/book';
 import { asReceived, moneyText, realMoney, roundedMoney, wholeAmount } from '../../utils/figures';
+import { FixedRows } from '../../widgets/fixed_rows';
 import { NumberText } from '../../widgets/number_text';
 import { ServerText } from '../../widgets/server_text';
 import { showsIsbn } from './book_fields';
@@ -60,13 +60,13 @@ export function SearchResultsList({ state, scrollParent, onSelect }: ResultsProp
     <>
       {results.length === 0 && <p className="catalogue-empty">{EMPTY_TEXT}</p>}
       {scrollParent && (
-        <Virtuoso
+        <FixedRows
           className="bs-list"
-          customScrollParent={scrollParent}
+          scrollParent={scrollParent}
           data={results}
-          increaseViewportBy={300}
-          fixedItemHeight={TILE_HEIGHT}
-          itemContent={(_, book) => <ResultTile book={book} onSelect={onSelect} />}
+          overscan={300}
+          rowHeight={TILE_HEIGHT}
+          renderRow={(book) => <ResultTile book={book} onSelect={onSelect} />}
         />
       )}
     </>

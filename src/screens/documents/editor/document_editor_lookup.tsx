@@ -2,11 +2,11 @@
 // search bar and the result box under it.
 import { IonIcon } from '@ionic/react';
 import { addCircle } from 'ionicons/icons';
-import { Virtuoso } from 'react-virtuoso';
 import { useNotifier } from '../../../providers/use_notifier';
 import { bookName } from '../../../records/book';
 import type { JsonMap } from '../../../utils/json';
 import { BarcodeRow as BarcodeRowWidget, type BarcodeRowBinding } from '../../../widgets/barcode_row';
+import { FixedRows } from '../../../widgets/fixed_rows';
 import { NumberText } from '../../../widgets/number_text';
 import { SearchField } from '../../../widgets/search_field';
 import type { DocumentEditorState } from './document_editor_state';
@@ -73,7 +73,7 @@ function ResultRow({ book, onPick }: { book: JsonMap; onPick(book: JsonMap): voi
 /**
  * At most 200 px high, scrolling inside; only the rows in view are drawn. Mounted with the
  * editor and hidden while the field is empty or nothing matches, so that no keystroke pays for
- * setting the list up; a keystroke redraws the box only.
+ * setting the list up; a keystroke redraws the box only, and draws its rows in that frame.
  */
 export function SearchResults({ state }: Props) {
   useNotifier(state.resultsNotifier);
@@ -87,12 +87,13 @@ export function SearchResults({ state }: Props) {
       hidden={!shown}
       style={{ height }}
     >
-      <Virtuoso
-        style={{ height: '100%' }}
+      {/* its height is set here, so a keystroke's rows are drawn in its own frame, hidden box or not */}
+      <FixedRows
+        height={height}
         data={shown ? state.results : NO_BOOKS}
-        fixedItemHeight={ROW_HEIGHT}
-        increaseViewportBy={ROW_HEIGHT * 2}
-        itemContent={(_, book) => <ResultRow book={book} onPick={(b) => state._showAddItemDialog(b)} />}
+        rowHeight={ROW_HEIGHT}
+        overscan={ROW_HEIGHT * 2}
+        renderRow={(book) => <ResultRow book={book} onPick={(b) => state._showAddItemDialog(b)} />}
       />
     </div>
   );
