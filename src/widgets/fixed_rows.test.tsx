@@ -16,7 +16,8 @@ describe('rowsInView', () => {
     { name: 'scrolled past the end', args: [10, 50, 5000, 0, 200, 0], want: [10, 10] },
     { name: 'an empty list', args: [0, 50, 0, 0, 200, 300], want: [0, 0] },
   ] as const)('$name', ({ args, want }) => {
-    const { first, end } = rowsInView(...args);
+    const [count, height, scrollTop, offset, view, overscan] = args;
+    const { first, end } = rowsInView(count, height, scrollTop, offset, view, overscan);
     expect([first, end]).toEqual(want);
   });
 });

@@ -2,11 +2,11 @@
 // count replaces the 1) and the unit price. Enter in either field adds, as "إضافة" does; a
 // tap outside or the system back cancels.
 import { IonButton } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useBackLayer } from '../../../navigation/navigator';
 import { bookName } from '../../../records/book';
 import type { AddItemDialog as Dialog, DocumentEditorState } from './document_editor_state';
-import { EditorField } from './editor_field';
+import { PlainField } from '../../../widgets/plain_field';
 
 /**
  * An Enter pressed this soon after the dialog was shown, with nothing typed into it since, came
@@ -24,16 +24,16 @@ interface Props {
 }
 
 export function AddItemDialog({ state, dialog }: Props) {
-  const quantityRef = useRef<HTMLIonInputElement>(null);
+  const quantityRef = useRef<HTMLInputElement>(null);
   const openedAt = useRef(0);
   const typed = useRef(false);
   useBackLayer(true, () => state.cancelDialog());
 
-  useEffect(() => {
+  // plain inputs: focused and selected before the frame that first shows the dialog is drawn
+  useLayoutEffect(() => {
     openedAt.current = performance.now();
-    const field = quantityRef.current;
-    if (!field) return;
-    void field.setFocus().then(async () => (await field.getInputElement()).select());
+    quantityRef.current?.focus();
+    quantityRef.current?.select();
   }, []);
 
   const onKeyDown = (e: React.KeyboardEvent) => {
@@ -63,23 +63,25 @@ export function AddItemDialog({ state, dialog }: Props) {
         <h2 id="ed-dialog-title" className="ed-dialog-title">
           إضافة: {bookName(dialog.book)}
         </h2>
-        <EditorField
+        <PlainField
           ref={quantityRef}
+          className="ed-dialog-field"
           testId="ed-dialog-quantity"
           label="العدد"
-          inputmode="numeric"
-          value={dialog.quantityText}
+          inputMode="numeric"
+          initialText={dialog.quantityText}
           onChange={(t) => {
             typed.current = true;
             state.setDialogText('quantityText', t);
           }}
           onKeyDown={onKeyDown}
         />
-        <EditorField
+        <PlainField
+          className="ed-dialog-field"
           testId="ed-dialog-price"
           label="السعر"
-          inputmode="decimal"
-          value={dialog.priceText}
+          inputMode="decimal"
+          initialText={dialog.priceText}
           onChange={(t) => {
             typed.current = true;
             state.setDialogText('priceText', t);
