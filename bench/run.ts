@@ -1,4 +1,4 @@
-// npm run bench -- <name> [options]: runs one benchmark; with no name, all of them.
+// npm run bench -- <name> [options]: runs one benchmark; with no name, all of them but Lighthouse.
 // React runs in its production mode, as in the built app, unless NODE_ENV says otherwise.
 process.env.NODE_ENV ??= 'production';
 
@@ -14,10 +14,13 @@ const benches: Record<string, () => Promise<{ run(args: string[]): Promise<void>
   editor: () => import('./editor_bench'),
   server: () => import('./server_bench'),
   day: () => import('./day_bench'),
+  lighthouse: () => import('./lighthouse_bench'),
 };
+/** Run only when named (Lighthouse is installed outside the project on first use). */
+const NAMED_ONLY = new Set(['lighthouse']);
 
 const [name, ...args] = process.argv.slice(2);
-const names = name ? [name] : Object.keys(benches);
+const names = name ? [name] : Object.keys(benches).filter((n) => !NAMED_ONLY.has(n));
 for (const n of names) {
   const load = benches[n];
   if (!load) {
