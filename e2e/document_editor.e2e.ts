@@ -340,7 +340,7 @@ describe('saving and printing', () => {
     expect(byId(await storedInvoices(), sent.invoice.id)[0]).toMatchObject({ invoicenumber: number + 1 });
   });
 
-  it('keeps everything after a server failure, and a retry after a time-out stores one invoice', async () => {
+  it('keeps everything after a server failure, and an invoice kept after a time-out is stored once', async () => {
     const [a, b] = books(2) as [Book, Book];
     const { editor } = await openEditor('invoice');
     const posts = editor.recordPosts();
@@ -367,11 +367,12 @@ describe('saving and printing', () => {
     await injectFault(server.url, { path: '/api/sales-invoices/', mode: 'late', delayMs: 16_000 });
     await editor.save.click();
     await expect.poll(() => EditorScreen.disabled(editor.save)).toBe(true);
-    await editor.snack('خطأ: Exception: انتهت مهلة الاتصال بالسيرفر').waitFor({ timeout: 30_000 });
+    // no answer in time: the invoice is kept on the phone and the editor closes
+    await editor.snack('حُفظت على الهاتف — ستُرسل تلقائياً عند عودة الاتصال').waitFor({ timeout: 30_000 });
+    await editor.root.waitFor({ state: 'detached' });
     expect((await storedInvoices()).length).toBe(count + 1);
-    await editor.save.click();
-    await editor.snack('تم حفظ الفاتورة بنجاح').waitFor();
-    expect(posts).toHaveLength(3);
+    // the outbox sends it again (within its 30 s round) with the same ids, and it is stored once
+    await expect.poll(() => posts.length, { timeout: 45_000 }).toBe(3);
     const ids = posts.map(
       (p) =>
         JSON.stringify(

@@ -142,6 +142,7 @@ const PUSHED: Record<string, LazyScreen> = {
     async () => (await import('./screens/catalogue/warehouse_page')).WarehousePage,
   ),
   ...documentRoutes(),
+  [PATHS.outbox]: lazyScreen(async () => (await import('./screens/documents/outbox/outbox_page')).OutboxPage),
 };
 
 setScreenLoader((path) => {

@@ -13,6 +13,7 @@ export const PATHS = {
   newQuotation: '/new-quotation',
   invoiceDetail: '/invoice-detail',
   quotationDetail: '/quotation-detail',
+  outbox: '/outbox',
 } as const;
 
 export type AppPath = (typeof PATHS)[keyof typeof PATHS];

@@ -16,6 +16,8 @@ import { buyerOf, draftTotals, type DocumentDraft, type DraftRules } from './doc
 /** One sales document as it is printed: the same fields, by name, for every printout. */
 export interface PrintedDocument {
   number: number;
+  /** Kept on the phone, not yet sent: the reference printed in place of the number. */
+  provisional?: string | null;
   /** The printed form of the date (the day, "yyyy-MM-dd"). */
   date: string;
   clientName: string;

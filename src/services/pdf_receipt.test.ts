@@ -138,6 +138,15 @@ describe('receipt', () => {
     if (total === 0) expect(linesWith(page, 'صفر جنيه مصري لا غير')).toHaveLength(1);
   });
 
+  it('prints a document not yet sent with its provisional reference in place of the number', async () => {
+    const page = await receiptPage({ invoiceNumber: 15, provisional: 'م-A1B2C3' });
+    const title = theLine(page, 'فاتورة مبيعات');
+    expect(title.text).toContain('A1B2C3');
+    expect(title.text).not.toContain('15');
+    expect(wordsOf(theLine(page, 'لم تُرسل بعد'), 'تُرسل')[0]).toMatchObject({ font: 'Cairo-Bold', size: 9 });
+    expect(linesWith(await receiptPage(), 'لم تُرسل بعد')).toEqual([]);
+  });
+
   it('prints price and total texts of 8 characters or more at 6 points', async () => {
     const page = await receiptPage({
       items: [

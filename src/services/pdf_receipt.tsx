@@ -10,11 +10,14 @@ export const RECEIPT_WIDTH = 227;
 export const RECEIPT_HEIGHT = 600;
 const MARGIN = 8;
 const GREY = '#757575';
+export const NOT_SENT_TEXT = 'لم تُرسل بعد';
 
 export interface ReceiptModel {
   logo: string | null;
   shownName: string;
   invoiceNumber: number;
+  /** A document kept on the phone: its reference instead of the number, marked "لم تُرسل بعد". */
+  provisional: string | null;
   date: string;
   paymentType: string;
   clientName: string;
@@ -128,18 +131,24 @@ function Heading({ text, width }: { text: string; width: number }) {
 export function ReceiptDocument({ m }: { m: ReceiptModel }) {
   const t = m.totals;
   return (
-    <Document title={`receipt_${m.invoiceNumber}`} language="ar-EG" creator="Doverere" producer="Doverere">
+    <Document
+      title={`receipt_${m.provisional ?? m.invoiceNumber}`}
+      language="ar-EG"
+      creator="Doverere"
+      producer="Doverere"
+    >
       <RollPage>
         <CompanyHeader logo={m.logo} name={m.shownName} />
         <Divider />
         <Row style={{ justifyContent: 'space-between', alignItems: 'center' }}>
-          <Txt text={`فاتورة مبيعات #${m.invoiceNumber}`} size={9} bold />
+          <Txt text={`فاتورة مبيعات ${m.provisional ?? `#${m.invoiceNumber}`}`} size={9} bold />
           <Row style={{ alignItems: 'center' }}>
             <Txt text={m.date} size={9} />
             <Gap width={6} />
             <Txt text={m.paymentType} size={9} color={GREY} />
           </Row>
         </Row>
+        {m.provisional !== null ? <Txt text={NOT_SENT_TEXT} size={9} bold style={{ marginTop: 2 }} /> : null}
         <Row style={{ marginTop: 2 }}>
           <Txt text="العميل : " size={9} />
           <View style={{ flex: 1 }}>

@@ -125,6 +125,7 @@ export class PosPdfService {
     return renderReceipt({
       ...roll,
       invoiceNumber: doc.number,
+      provisional: doc.provisional ?? null,
       date: doc.date,
       paymentType: PosPdfService._getPaymentType(doc.isCash ?? true, doc.paymentSource ?? 'bank'),
       clientName: doc.clientName,
@@ -203,7 +204,7 @@ export class PosPdfService {
   /** Builds the receipt and opens the print dialog for the job "receipt_<number>". */
   static async printReceipt(doc: PrintedDocument, company: CompanyInfo): Promise<void> {
     const bytes = await PosPdfService._receiptBytes(doc, company);
-    await getPrintShare().layoutPdf(`receipt_${doc.number}`, async () => bytes);
+    await getPrintShare().layoutPdf(`receipt_${doc.provisional ?? doc.number}`, async () => bytes);
   }
 
   /** Builds the receipt and shares it as the file "invoice_<number>.pdf". */

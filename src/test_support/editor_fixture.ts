@@ -36,6 +36,8 @@ export function editorFixture(spec: DocumentKindSpec = INVOICE, books = BOOKS, c
   const printed: PrintedDocument[] = [];
   let answer: () => Promise<JsonMap> = async () => ({});
   let printing: () => Promise<void> = async () => undefined;
+  let keeping: () => Promise<boolean> = async () => false;
+  const kept: { header: JsonMap; items: JsonMap[] }[] = [];
   const ports: EditorPorts = {
     showSnack: (m, k) => log.push(`snack ${k}: ${m}`),
     showAlert: (t) => log.push(`alert: ${t}`),
@@ -50,6 +52,12 @@ export function editorFixture(spec: DocumentKindSpec = INVOICE, books = BOOKS, c
       printed.push(r);
       log.push('print');
       await printing();
+    },
+    keep: async (_s, header, items) => {
+      log.push('keep');
+      const done = await keeping();
+      if (done) kept.push({ header, items });
+      return done;
     },
   };
   let id = 0;
@@ -73,5 +81,8 @@ export function editorFixture(spec: DocumentKindSpec = INVOICE, books = BOOKS, c
     feedback,
     answerWith: (f: () => Promise<JsonMap>) => (answer = f),
     printWith: (f: () => Promise<void>) => (printing = f),
+    /** Whether (and how) a document the server did not answer is kept on the phone. */
+    keepWith: (f: () => Promise<boolean>) => (keeping = f),
+    kept,
   };
 }

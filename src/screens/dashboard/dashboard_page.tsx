@@ -20,6 +20,7 @@ import { useAuth, usePos, useSettings } from '../../providers/holders';
 import { writeDateTime } from '../../utils/dates';
 import { CompanyLogo } from '../../widgets/company_logo';
 import { ServerText } from '../../widgets/server_text';
+import { OutboxNotice } from './outbox_notice';
 import './dashboard_page.css';
 
 interface Entry {
@@ -112,6 +113,7 @@ export function DashboardPage() {
         </h1>
       </div>
       {pos.lastLoadFailed && _buildLoadNotice(pos.lastLoadedAt)}
+      <OutboxNotice />
       <IonContent className="dashboard-content">
         <main className="dashboard-menu">
           <CompanyLogo settings={settings} height={75} />

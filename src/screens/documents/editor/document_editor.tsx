@@ -6,7 +6,7 @@ import { useIonAlert } from '../../../widgets/ion_alert';
 import { printOutline, saveOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../navigation/navigator';
-import { posHolder, settingsHolder } from '../../../providers/holders';
+import { outboxHolder, posHolder, settingsHolder } from '../../../providers/holders';
 import { companyOf, PosPdfService } from '../../../services/pdf_service';
 import { ScreenHeader } from '../../../widgets/screen_header';
 import { showSnackBar } from '../../../widgets/snack_bar';
@@ -48,6 +48,7 @@ export function DocumentEditor({ spec }: { spec: DocumentKindSpec }) {
       close: () => live.current.nav.back(),
       send: (s, header, items) => s.send(header, items),
       print: (doc) => PosPdfService.printReceipt(doc, companyOf(settingsHolder())),
+      keep: (s, header, items) => outboxHolder().keep(s.kind, header, items),
     };
     return new DocumentEditorState(spec, posHolder(), ports);
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { HttpClientError, UNREACHABLE_TEXT } from '../../../platform/http';
 import { ApiError } from '../../../services/api_error';
 import { editorFixture } from '../../../test_support/editor_fixture';
 import { INVOICE, QUOTATION } from '../document_kinds';
@@ -81,7 +82,9 @@ describe('saving an invoice', () => {
       throw new ApiError('انتهت مهلة الاتصال بالسيرفر');
     });
     await f.state.save(false);
-    expect(f.log).toEqual(['send', 'snack error: خطأ: Exception: انتهت مهلة الاتصال بالسيرفر']);
+    // where nothing can be kept on the phone, the time-out is the clerk's to see
+    expect(f.log).toEqual(['send', 'keep', 'snack error: خطأ: Exception: انتهت مهلة الاتصال بالسيرفر']);
+    f.log.splice(1, 1);
     f.answerWith(async () => ({}));
     f.printWith(async () => {
       throw new Error('printer jammed');
@@ -160,6 +163,16 @@ describe("the store's stock after a save", () => {
     expect(stockOf(f)).toEqual(stock);
   });
 
+  it('an invoice kept on the phone takes its copies off too: they are sold', async () => {
+    const f = withLines();
+    f.answerWith(async () => {
+      throw new HttpClientError(UNREACHABLE_TEXT, 'ECONNREFUSED');
+    });
+    f.keepWith(async () => true);
+    await f.state.save(false);
+    expect(stockOf(f)).toEqual(sold);
+  });
+
   it('takes the copies once, however often an accepted invoice is printed again', async () => {
     const f = withLines();
     f.printWith(async () => {
@@ -170,6 +183,65 @@ describe("the store's stock after a save", () => {
     await f.state.save(true);
     expect(f.sent).toHaveLength(1);
     expect(stockOf(f)).toEqual(sold);
+  });
+});
+
+describe('saving while the server does not answer', () => {
+  const timeOut = new ApiError('انتهت مهلة الاتصال بالسيرفر');
+  const unreachable = new HttpClientError(UNREACHABLE_TEXT, 'ECONNREFUSED');
+
+  it('keeps the document whole on the phone before saying so, prints its provisional reference, and sends it no more', async () => {
+    for (const failure of [timeOut, unreachable, new ApiError('x', 504)]) {
+      const f = withLines();
+      f.answerWith(async () => {
+        throw failure;
+      });
+      f.keepWith(async () => true);
+      await f.state.save(true);
+      expect(f.log, failure.message).toEqual([
+        'send',
+        'keep',
+        'print',
+        'snack success: حُفظت على الهاتف — ستُرسل تلقائياً عند عودة الاتصال',
+        'close',
+      ]);
+      expect(f.kept).toEqual(f.sent);
+      expect(f.printed[0]).toMatchObject({ number: 57, provisional: 'م-ID1' });
+      await f.state.save(false);
+      expect(f.sent).toHaveLength(1);
+      expect(f.kept).toHaveLength(1);
+    }
+  });
+
+  it('never keeps what the server refused, and fails as the send did when it cannot keep', async () => {
+    const cases: [string, Error, () => Promise<boolean>, string][] = [
+      ['refused', new ApiError('العميل موقوف', 400), async () => true, 'Exception: العميل موقوف'],
+      [
+        'server fault',
+        new ApiError('خطأ في الخادم (500)', 500),
+        async () => true,
+        'Exception: خطأ في الخادم (500)',
+      ],
+      ['not kept', unreachable, async () => false, UNREACHABLE_TEXT],
+      [
+        'the disk refused',
+        timeOut,
+        async () => {
+          throw new Error('QuotaExceededError');
+        },
+        'Exception: انتهت مهلة الاتصال بالسيرفر',
+      ],
+    ];
+    for (const [name, failure, keeping, shown] of cases) {
+      const f = withLines();
+      f.answerWith(async () => {
+        throw failure;
+      });
+      f.keepWith(keeping);
+      await f.state.save(true);
+      expect(f.log.at(-1), name).toBe(`snack error: خطأ: ${shown}`);
+      expect([f.kept, f.printed], name).toEqual([[], []]);
+    }
   });
 });
 

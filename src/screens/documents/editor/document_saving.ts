@@ -3,6 +3,8 @@
 import { documentNumber } from '../../../records/document';
 import { errorText } from '../../../services/api_error';
 import { ApiService } from '../../../services/api_service';
+import { isUnanswered } from '../../../services/unanswered';
+import { provisionalReference } from '../../../sales/outbox_entry';
 import type { JsonMap } from '../../../utils/json';
 import type { ShowSnack } from '../../catalogue/catalogue_source';
 import type { DocumentKindSpec } from '../document_kinds';
@@ -22,12 +24,20 @@ export interface EditorPorts {
   send(spec: DocumentKindSpec, header: JsonMap, items: JsonMap[]): Promise<JsonMap>;
   /** Prints the receipt and settles when the print service is done. */
   print(receipt: PrintedDocument): Promise<void>;
+  /**
+   * Keeps a document the server did not answer on the phone, to be sent later; true once it
+   * is on disk, false where nothing can be kept.
+   */
+  keep(spec: DocumentKindSpec, header: JsonMap, items: JsonMap[]): Promise<boolean>;
 }
 
 /** The store's books, from which an accepted sale's copies are taken at once. */
 export interface SoldStock {
   takeSold(items: readonly JsonMap[], session: number): void;
 }
+
+/** A save the server did not answer, kept on the phone instead. */
+export const KEPT_OFFLINE_TEXT = 'حُفظت على الهاتف — ستُرسل تلقائياً عند عودة الاتصال';
 
 interface Editor extends DocumentDraft {
   readonly spec: DocumentKindSpec;
@@ -71,7 +81,7 @@ export class DocumentSaving {
       const receipt = this.accepted ?? (await this._send());
       if (print && spec.prints) await ports.print(receipt);
       if (editor.mounted) {
-        ports.showSnack(spec.successText, 'success');
+        ports.showSnack(receipt.provisional ? KEPT_OFFLINE_TEXT : spec.successText, 'success');
         ports.close();
       }
     } catch (error) {
@@ -83,16 +93,35 @@ export class DocumentSaving {
   }
 
   private async _send(): Promise<PrintedDocument> {
-    const { editor, ports } = this;
+    const { editor } = this;
     const spec = editor.spec;
     const header = buildHeader(spec, editor, editor.now());
     const items = buildItems(editor.lines);
     const session = ApiService.session;
-    const answer = await ports.send(spec, header, items);
-    // taken off here, while the screen may already be gone: the sale is stored either way
+    const answer = await this._sendOrKeep(header, items);
+    // taken off here, while the screen may already be gone: the sale is stored either way, or
+    // kept on the phone to be stored
     if (spec.movesStock) this.stock?.takeSold(items, session);
-    const stored = documentNumber(answer, spec.kind);
-    this.accepted = printedFromDraft(spec, editor, stored > 0 ? stored : editor.number, items);
+    const stored = answer ? documentNumber(answer, spec.kind) : 0;
+    const printed = printedFromDraft(spec, editor, stored > 0 ? stored : editor.number, items);
+    this.accepted = answer ? printed : { ...printed, provisional: provisionalReference(editor.id) };
     return this.accepted;
+  }
+
+  /**
+   * The server's answer; null when it did not answer and the document was kept on the phone
+   * (written before the clerk hears of it). A refusal, or a document that cannot be kept,
+   * fails as the send did.
+   */
+  private async _sendOrKeep(header: JsonMap, items: JsonMap[]): Promise<JsonMap | null> {
+    const { editor, ports } = this;
+    try {
+      return await ports.send(editor.spec, header, items);
+    } catch (error) {
+      if (!isUnanswered(error)) throw error;
+      const kept = await ports.keep(editor.spec, header, items).catch(() => false);
+      if (!kept) throw error;
+      return null;
+    }
   }
 }

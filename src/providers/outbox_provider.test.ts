@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { MemoryLocks } from '../platform/locks';
+import { resetSealedRecords, setSealedRecords, VolatileRecords } from '../platform/sealed_records';
+import { Outbox } from '../services/outbox';
+import { apiOutboxServer } from '../services/outbox_server';
+import { ApiService } from '../services/api_service';
+import { freshApiState, tokenFor } from '../test_support/api_state';
+import { startScriptedServer, type ScriptedServer } from '../test_support/scripted_server';
+import { OutboxProvider } from './outbox_provider';
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  freshApiState(server.url);
+  await resetSealedRecords();
+});
+
+const noTriggers = { every: () => () => undefined, onOnline: () => () => undefined };
+
+it('shows the kept documents of the session’s database only, and reloads the lists of what the server stored', async () => {
+  const storedKinds: string[][] = [];
+  const provider = new OutboxProvider(
+    new Outbox(apiOutboxServer, undefined, () => new MemoryLocks()),
+    noTriggers,
+    (k) => storedKinds.push([...k]),
+  );
+  expect(await provider.keep('invoice', { id: 'x' }, [])).toBe(false); // nobody logged in
+  ApiService.token = tokenFor({ database: 'main' });
+  ApiService.database = 'main';
+  expect(await provider.keep('quotation', { id: 'q1' }, [])).toBe(true);
+  await provider.refresh();
+  expect(provider.count).toBe(1);
+  ApiService.database = 'other';
+  await provider.refresh();
+  expect(provider.count).toBe(0);
+
+  ApiService.database = 'main';
+  server.json('GET', '/api/quotations/next-number', 200, { nextNumber: 9 });
+  server.json('POST', '/api/quotations/', 200, { quotationNumber: 9 });
+  await provider.sender.kick();
+  await provider.refresh();
+  expect([provider.count, storedKinds]).toEqual([0, [['quotation']]]);
+});
+
+it('keeps nothing where a kept document would not survive a reload', async () => {
+  setSealedRecords(new VolatileRecords());
+  ApiService.token = tokenFor({ database: 'main' });
+  ApiService.database = 'main';
+  const provider = new OutboxProvider(new Outbox(apiOutboxServer), noTriggers);
+  expect([provider.durable, await provider.keep('invoice', { id: 'x' }, [])]).toEqual([false, false]);
+});

@@ -1,0 +1,84 @@
+// The documents kept on the phone, for the screens: the entries of the session's database, a
+// document kept after a save the server did not answer, and the sender that works through
+// them while somebody is logged in. Stored documents reload their list in the store.
+import type { DocumentKind } from '../records/document';
+import type { OutboxEntry } from '../sales/outbox_entry';
+import { Outbox } from '../services/outbox';
+import { browserTriggers, OutboxSender, type SenderTriggers } from '../services/outbox_sender';
+import { apiOutboxServer, sessionDatabase } from '../services/outbox_server';
+import type { JsonMap } from '../utils/json';
+import { ChangeNotifier } from './notifier';
+
+/** What the holder does once the server stored kept documents: reload their lists. */
+export interface StoredListener {
+  (kinds: Set<DocumentKind>): void;
+}
+
+export class OutboxProvider extends ChangeNotifier {
+  /** The kept entries of the session's database, in sending order. */
+  entries: OutboxEntry[] = [];
+  readonly sender: OutboxSender;
+  private reading = 0;
+
+  constructor(
+    readonly outbox: Outbox = new Outbox(apiOutboxServer),
+    triggers: SenderTriggers = browserTriggers,
+    private readonly onStored: StoredListener = () => undefined,
+    private readonly database: () => string | null = sessionDatabase,
+  ) {
+    super();
+    outbox.onChange(() => void this.refresh());
+    this.sender = new OutboxSender(outbox, database, triggers, (round) => {
+      if (round.stored.length > 0) this.onStored(new Set(round.stored.map((e) => e.kind)));
+    });
+  }
+
+  get count(): number {
+    return this.entries.length;
+  }
+
+  /** Whether a document can be kept here at all (a secure context). */
+  get durable(): boolean {
+    return this.outbox.durable;
+  }
+
+  /** Reads the entries of the session's database again; the last read started wins. */
+  async refresh(): Promise<void> {
+    const ticket = ++this.reading;
+    const database = this.database();
+    const entries = database === null ? [] : await this.outbox.entries(database).catch(() => this.entries);
+    if (ticket !== this.reading) return;
+    this.entries = entries;
+    this.notifyListeners();
+  }
+
+  /** From a login on: the entries shown, and sending every 30 s, on "online" and now. */
+  startSending(): void {
+    void this.refresh();
+    if (this.sender.started) void this.sender.kick();
+    else this.sender.start();
+  }
+
+  /**
+   * Keeps a document the server did not answer for the session's database; true once it is
+   * on disk, false where nothing can be kept (then the save fails as it would have).
+   */
+  async keep(kind: DocumentKind, header: JsonMap, items: JsonMap[]): Promise<boolean> {
+    const database = this.database();
+    if (database === null || !this.outbox.durable) return false;
+    await this.outbox.keep(kind, database, header, items);
+    return true;
+  }
+
+  async resend(id: string): Promise<void> {
+    const database = this.database();
+    if (database === null) return;
+    await this.outbox.resend(database, id);
+    void this.sender.kick();
+  }
+
+  async discard(id: string): Promise<void> {
+    const database = this.database();
+    if (database !== null) await this.outbox.discard(database, id);
+  }
+}
