@@ -74,6 +74,7 @@ async function fillInvoices(server: RunningServer, count: number): Promise<void>
 
 function nodeBench(invoices: Doc[], clients: string[], reps: number) {
   const store: DocumentStore = {
+    clients: [],
     invoices,
     quotations: [],
     isLoading: false,

@@ -50,11 +50,10 @@ function expectedRows(
 ): ShownRow[] {
   return docs
     .filter((d) => {
-      if (from && to) {
-        const t = localMidnight(dayOf(d));
-        if (t !== null && !(t > localMidnight(from)! - 86_400_000 && t < localMidnight(to)! + 86_400_000))
-          return false;
-      }
+      // either bound alone, or both: that day and later, that day and earlier
+      const t = localMidnight(dayOf(d));
+      if (t !== null && from && !(t > localMidnight(from)! - 86_400_000)) return false;
+      if (t !== null && to && !(t < localMidnight(to)! + 86_400_000)) return false;
       return client === null || clientOf(d) === client;
     })
     .map((d) => ({
@@ -102,13 +101,15 @@ describe('invoice list', () => {
         const names = [...new Set(invoices.map(clientOf))];
         expect(await list.client.locator('option').allInnerTexts()).toEqual(['الكل', ...names]);
 
-        // a range of days inside the seeded month: only the from-day set filters nothing yet
+        // a range of days inside the seeded month: the from-day alone already keeps that day and later
         const days = [...new Set(invoices.map(dayOf))];
         const [to, from] = [days[3]!, days[Math.min(days.length - 1, 12)]!];
         await list.pickDate('from', asDate(from));
         expect(await list.fromBox.innerText()).toBe(from.replaceAll('-', '/'));
         expect(await list.clear.count()).toBe(1);
-        expect(await list.allRows()).toEqual(expectedRows(invoices, null, null, null));
+        const later = expectedRows(invoices, from, null, null);
+        expect(later.length).toBeLessThan(invoices.length);
+        expect(await list.allRows()).toEqual(later);
         await list.pickDate('to', asDate(to));
         const ranged = expectedRows(invoices, from, to, null);
         expect(ranged.length).toBeLessThan(invoices.length);

@@ -38,15 +38,17 @@ async function openScreen(dark = false): Promise<{ app: OpenedApp; screen: Wareh
 const OPENING = 'ابدأ بالبحث أو مسح باركود';
 
 describe('warehouse', () => {
-  it('a category before a search only records it; typing lists that category; "الكل" and deleting widen; clear resets', async () => {
+  it('a category before a search lists it whole; typing narrows it; "الكل" and deleting widen; clear resets', async () => {
     const { app, screen, page } = await openScreen();
     try {
       const category = catalogue.books[0]!.categoryname;
       const inCategory = catalogue.books.filter((b) => b.categoryname === category);
       expect(await screen.count.innerText()).toBe('0 كتاب');
       await screen.chooseCategory(category);
-      await screen.root.getByText(OPENING).waitFor();
-      expect(await screen.count.innerText()).toBe('0 كتاب');
+      await expect.poll(() => screen.count.innerText()).toBe(`${inCategory.length} كتاب`);
+      expect((await screen.rows()).slice(0, 3).map((r) => r.title)).toEqual(
+        inCategory.slice(0, 3).map((b) => b.bookname),
+      );
 
       await screen.typeSearch('ا');
       const expected = inCategory.filter((b) => matchesQuery(b, 'ا'));
@@ -69,7 +71,7 @@ describe('warehouse', () => {
       await screen.root.getByText(OPENING).waitFor();
       expect(await screen.count.innerText()).toBe('0 كتاب');
       expect(await screen.search.inputValue()).toBe('');
-      expect(await feedbackCounts(page)).toEqual({ beeps: 0, pulses: 0 });
+      expect(await feedbackCounts(page)).toEqual({ beeps: 0, misses: 0, pulses: 0 });
 
       // the back arrow returns to the dashboard
       await screen.root.getByRole('button', { name: 'رجوع' }).click();
@@ -94,7 +96,7 @@ describe('warehouse', () => {
       ]);
       expect(await screen.barcode.inputValue()).toBe('');
       expect(await screen.search.inputValue()).toBe('ا');
-      expect(await feedbackCounts(page)).toEqual({ beeps: 1, pulses: 1 });
+      expect(await feedbackCounts(page)).toEqual({ beeps: 1, misses: 0, pulses: 1 });
       await screenshot(page, 'warehouse_scanned_light');
 
       await screen.scanByHand(String(outOfStock.isbn));
@@ -111,7 +113,7 @@ describe('warehouse', () => {
       await screen.barcode.fill('   ');
       await screen.barcode.press('Enter');
       expect(await screen.barcode.inputValue()).toBe('   ');
-      expect(await feedbackCounts(page)).toEqual({ beeps: 2, pulses: 2 });
+      expect(await feedbackCounts(page)).toEqual({ beeps: 2, misses: 0, pulses: 2 });
 
       // a code no book carries: empty result, red snack bar
       await screen.scanByHand('1234567890123');
@@ -124,7 +126,7 @@ describe('warehouse', () => {
             .evaluateAll((els) => els.map((e) => String((e as HTMLIonToastElement).message))),
         )
         .toContain('لا يوجد كتاب مسجل بهذا الباركود');
-      expect(await feedbackCounts(page)).toEqual({ beeps: 3, pulses: 3 });
+      expect(await feedbackCounts(page)).toEqual({ beeps: 2, misses: 1, pulses: 3 });
     } finally {
       await app.close();
     }

@@ -1,4 +1,4 @@
-// Writes the app's own small assets: two logos, the barcode beep, the web app's icons and
+// Writes the app's own small assets: two logos, the barcode sounds (found, not found), the web app's icons and
 // the Android launcher icons and splash screens, all drawn from the one book shape.
 // Run with `npx tsx scripts/make_assets.mjs`; the outputs are committed.
 import { writeFileSync, mkdirSync } from 'node:fs';
@@ -88,25 +88,38 @@ const portrait = {
 for (const [name, [w, h]] of Object.entries(portrait))
   write(`${res}/drawable-port-${name}/splash.png`, splash(w, h));
 
-// 120 ms, 1 kHz, 16-bit mono with a short fade at both ends.
-const rate = 22050;
-const n = Math.round(rate * 0.12);
-const wav = Buffer.alloc(44 + n * 2);
-wav.write('RIFF', 0);
-wav.writeUInt32LE(36 + n * 2, 4);
-wav.write('WAVEfmt ', 8);
-wav.writeUInt32LE(16, 16);
-wav.writeUInt16LE(1, 20);
-wav.writeUInt16LE(1, 22);
-wav.writeUInt32LE(rate, 24);
-wav.writeUInt32LE(rate * 2, 28);
-wav.writeUInt16LE(2, 32);
-wav.writeUInt16LE(16, 34);
-wav.write('data', 36);
-wav.writeUInt32LE(n * 2, 40);
-for (let i = 0; i < n; i++) {
-  const env = Math.min(1, i / 200, (n - i) / 200);
-  wav.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 1000 * i) / rate) * 0.6 * 32767 * env), 44 + i * 2);
+/** 16-bit mono PCM of tones ([hertz, seconds], 0 Hz for silence), each faded in and out. */
+function tones(parts) {
+  const rate = 22050;
+  const lengths = parts.map(([, seconds]) => Math.round(rate * seconds));
+  const n = lengths.reduce((a, b) => a + b, 0);
+  const wav = Buffer.alloc(44 + n * 2);
+  wav.write('RIFF', 0);
+  wav.writeUInt32LE(36 + n * 2, 4);
+  wav.write('WAVEfmt ', 8);
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(rate, 24);
+  wav.writeUInt32LE(rate * 2, 28);
+  wav.writeUInt16LE(2, 32);
+  wav.writeUInt16LE(16, 34);
+  wav.write('data', 36);
+  wav.writeUInt32LE(n * 2, 40);
+  let at = 0;
+  parts.forEach(([hz], k) => {
+    const len = lengths[k];
+    for (let i = 0; i < len; i++) {
+      const env = Math.min(1, i / 200, (len - i) / 200);
+      const v = hz === 0 ? 0 : Math.sin((2 * Math.PI * hz * i) / rate) * 0.6 * 32767 * env;
+      wav.writeInt16LE(Math.round(v), 44 + (at + i) * 2);
+    }
+    at += len;
+  });
+  return wav;
 }
-write('public/sounds/beep.wav', wav);
+
+// found: 120 ms at 1 kHz; not found: two lower tones, told apart without looking
+write('public/sounds/beep.wav', tones([[1000, 0.12]]));
+write('public/sounds/not_found.wav', tones([[420, 0.11], [0, 0.07], [420, 0.11]]));
 console.log('assets written');

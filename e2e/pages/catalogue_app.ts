@@ -5,6 +5,7 @@ import { openApp, type OpenedApp } from '../support/browser';
 import { DashboardScreen } from './dashboard_screen';
 import { LoginScreen } from './login_screen';
 import { shownScreen } from './shown';
+import { foldForSearch } from '../../src/utils/search_fold';
 
 export type Book = Record<string, unknown> & {
   id: number;
@@ -44,15 +45,17 @@ export async function readCatalogue(serverUrl: string): Promise<Catalogue> {
   };
 }
 
-/** Counts every sound started and every vibration asked for, without changing either. */
+/** Counts every sound started (the found beep and the not-found tone apart) and every vibration asked for, without changing either. */
 export async function countFeedback(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __beeps: number; __pulses: number };
+    const w = window as unknown as { __beeps: number; __misses: number; __pulses: number };
     w.__beeps = 0;
+    w.__misses = 0;
     w.__pulses = 0;
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       if (this.src.endsWith('sounds/beep.wav')) w.__beeps++;
+      if (this.src.endsWith('sounds/not_found.wav')) w.__misses++;
       return play.call(this);
     };
     const vibrate = navigator.vibrate?.bind(navigator);
@@ -63,10 +66,10 @@ export async function countFeedback(page: Page): Promise<void> {
   });
 }
 
-export async function feedbackCounts(page: Page): Promise<{ beeps: number; pulses: number }> {
+export async function feedbackCounts(page: Page): Promise<{ beeps: number; misses: number; pulses: number }> {
   return page.evaluate(() => {
-    const w = window as unknown as { __beeps: number; __pulses: number };
-    return { beeps: w.__beeps, pulses: w.__pulses };
+    const w = window as unknown as { __beeps: number; __misses: number; __pulses: number };
+    return { beeps: w.__beeps, misses: w.__misses, pulses: w.__pulses };
   });
 }
 
@@ -104,6 +107,8 @@ export async function openCatalogueScreen(
   return app;
 }
 
-/** What the screens' exact substring search should find for a query. */
+/** The enquiry's and the warehouse's match: a field holding the query, both folded for search. */
 export const matchesQuery = (b: Book, q: string): boolean =>
-  [b.bookname, b.authorname, b.publishername, String(b.isbn)].some((f) => (f ?? '').includes(q));
+  [b.bookname, b.authorname, b.publishername, String(b.isbn)].some((f) =>
+    foldForSearch(f ?? '').includes(foldForSearch(q)),
+  );

@@ -46,6 +46,9 @@ export class DocumentListScreen {
   get client(): Locator {
     return this.root.getByTestId('doc-client');
   }
+  get search(): Locator {
+    return this.root.locator('[data-testid=doc-search] input');
+  }
   get clear(): Locator {
     return this.root.getByTestId('doc-clear');
   }

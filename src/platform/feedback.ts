@@ -1,7 +1,13 @@
-// The confirmation beep and the haptic pulse after a barcode. Both are best effort: a sound
-// that cannot play and a device without a vibrator are silently ignored by the callers.
+// The sounds and the haptic pulse after a barcode: the beep for a book found, a lower double
+// tone for a code no book has. Both are best effort: a sound that cannot play and a device
+// without a vibrator are silently ignored by the callers. The sound files are web assets, so
+// the same audio player plays them in the browser and in the Android app's web view.
 import { assetUrl } from './assets';
 import { deviceSlot } from './runtime';
+
+/** The scan sounds, as assets beside the app. */
+export const SCAN_SOUNDS = { found: 'sounds/beep.wav', notFound: 'sounds/not_found.wav' } as const;
+export type ScanSound = keyof typeof SCAN_SOUNDS;
 
 /** One audio player, owned by a screen and released when the screen closes. */
 export interface BeepPlayer {

@@ -87,6 +87,23 @@ describe('construction and display preferences', () => {
     await vi.waitFor(() => expect(seen.count).toBe(2));
     expect(seen.seen[1]).toEqual([true, 'دار النشر']);
   });
+
+  it('the dark switch shows at once and is kept for the next start; a store that cannot write keeps it shown', async () => {
+    const s = await fresh();
+    const seen = watch(s, (h) => h.darkMode);
+    await s.setDarkMode(true);
+    expect([seen.seen, prefs.values.get('dark_mode')]).toEqual([[true], 'true']);
+    const next = await fresh();
+    expect(next.darkMode).toBe(false);
+    server.json('GET', '/api/settings', 500, {});
+    await next.init();
+    expect(next.darkMode).toBe(true);
+    await next.setDarkMode(false);
+    expect(prefs.values.get('dark_mode')).toBe('false');
+    vi.spyOn(prefs, 'set').mockRejectedValueOnce(new Error('disk full'));
+    await next.setDarkMode(true);
+    expect(next.darkMode).toBe(true);
+  });
 });
 
 describe('loadFromServer', () => {

@@ -30,7 +30,7 @@ export class SettingsProvider extends ChangeNotifier implements DocumentSettings
   /** The most recently constructed holder, for code without access to the screen tree. */
   static current: SettingsProvider | null = null;
 
-  /** Read once by init; the application root picks its theme from it. */
+  /** Read by init and set by `setDarkMode`; the application root picks its theme from it. */
   darkMode = false;
   companyName = DEFAULT_COMPANY.name;
   companyAddress = DEFAULT_COMPANY.address;
@@ -76,6 +76,17 @@ export class SettingsProvider extends ChangeNotifier implements DocumentSettings
     this.darkMode = (await getPreferences().getFlag('dark_mode')) ?? false;
     this.notifyListeners();
     void this.loadFromServer();
+  }
+
+  /** The settings screen's switch: shown at once, then kept under "dark_mode" (a failed write is ignored). */
+  async setDarkMode(dark: boolean): Promise<void> {
+    this.darkMode = dark;
+    this.notifyListeners();
+    try {
+      await getPreferences().setFlag('dark_mode', dark);
+    } catch (error) {
+      debugLog(`SettingsProvider.setDarkMode could not keep the flag: ${String(error)}`);
+    }
   }
 
   /**

@@ -36,8 +36,10 @@ const day = (d: number, m = 3) => localDay(2024, m, d);
 describe('filtering stored documents', () => {
   it.each<[string, Partial<DocumentFilters>, number[]]>([
     ['no filter: the whole list, in its order', {}, [1, 2, 3, 4, 5, 6, 7, 8, 9]],
-    ['only a from-date: no date filtering', { from: day(5) }, [1, 2, 3, 4, 5, 6, 7, 8, 9]],
-    ['only a to-date: no date filtering', { to: day(5) }, [1, 2, 3, 4, 5, 6, 7, 8, 9]],
+    // one bound alone: that day and later, or that day and earlier; unreadable dates pass
+    ['only a from-date: that day and later', { from: day(5) }, [1, 2, 4, 5, 6, 7, 9]],
+    ['only a to-date: that day and earlier', { to: day(5) }, [2, 3, 4, 5, 6, 7, 8, 9]],
+    ['only a to-date before every day', { to: day(1, 1) }, [5, 6]],
     // 03-05 and 03-05 23:59 in; 03-04 23:59 and 03-06 out; unreadable and missing dates pass
     ['both 5 March 2024', { from: day(5), to: day(5) }, [2, 4, 5, 6, 7, 9]],
     ['4 to 6 March, both days included', { from: day(4), to: day(6) }, [1, 2, 3, 4, 5, 6, 7, 9]],
@@ -54,7 +56,7 @@ describe('filtering stored documents', () => {
 
   it('returns the list itself while nothing filters, so nothing is copied', () => {
     expect(filterDocuments(LIST, NO_FILTERS)).toBe(LIST);
-    expect(filterDocuments(LIST, { ...NO_FILTERS, from: day(1) })).toBe(LIST);
+    expect(filterDocuments(LIST, { ...NO_FILTERS, text: '  ' })).toBe(LIST);
   });
 
   it('shows the clear button while any one filter is set', () => {
@@ -62,11 +64,13 @@ describe('filtering stored documents', () => {
     expect(hasFilters({ ...NO_FILTERS, from: day(1) })).toBe(true);
     expect(hasFilters({ ...NO_FILTERS, to: day(1) })).toBe(true);
     expect(hasFilters({ ...NO_FILTERS, client: 'نقدي' })).toBe(true);
+    expect(hasFilters({ ...NO_FILTERS, text: 'ن' })).toBe(true);
+    expect(hasFilters({ ...NO_FILTERS, text: ' ' })).toBe(false);
   });
 
   it('never throws on odd values: a number as client, an object as date', () => {
     const odd: JsonMap[] = [doc(1, 20240305, 12), doc(2, { y: 2024 }, ['x']), doc(3, '2024-03-05', true)];
-    expect(filterDocuments(odd, { from: day(5), to: day(5), client: null })).toHaveLength(3);
+    expect(filterDocuments(odd, { ...NO_FILTERS, from: day(5), to: day(5) })).toHaveLength(3);
     expect(filterDocuments(odd, { ...NO_FILTERS, client: '12' })).toEqual([odd[0]]);
   });
 });

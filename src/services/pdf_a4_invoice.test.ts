@@ -228,14 +228,25 @@ describe('A4 invoice', () => {
     expect(linesWith(p!, 'مؤسسة زيلفو')).toHaveLength(0);
   });
 
-  it('runs over three pages: header once, rows whole, counter on each page, summary last', async () => {
+  it('runs over three pages: full header once, the number and headings on each, rows whole, summary last', async () => {
     const items = manyItems(50);
     const all = await pages({ items, total: 500, netTotal: 500 });
     expect(all).toHaveLength(3);
     all.forEach((p, i) => {
       expect(fontsOf(theLine(p, `${i + 1} - 3`))).toEqual(['Regular 8']);
-      expect(linesWith(p, 'اسم الكتاب')).toHaveLength(i === 0 ? 1 : 0);
+      // the table's headings on every page, above its first row
+      const headings = theLine(p, 'اسم الكتاب');
+      expect(reads(headings, 'م اسم الكتاب العدد السعر الإجمالي')).toBe(true);
+      const firstRow = p.lines.find((l) => / 1 10 10$/.test(l.text))!;
+      expect(headings.top).toBeLessThan(firstRow.top);
+      // the document's number on every page; the company only in the first page's header
+      expect(linesWith(p, 'فاتورة مبيعات 15')).toHaveLength(1);
       expect(linesWith(p, 'دار النخبة')).toHaveLength(i === 0 ? 1 : 0);
+      if (i > 0) {
+        const line = theLine(p, 'فاتورة مبيعات 15');
+        expect(wordsOf(line, 'مبيعات')[0]).toMatchObject({ font: 'Cairo-Bold', size: 11 });
+        expect(line.text).toContain('التاريخ: 2024-03-05');
+      }
       // a long name wraps, and both its lines stay on the same page
       expect(linesWith(p, 'بداية').length).toBe(linesWith(p, 'ختام').length);
       expect(linesWith(p, 'الصافي 500')).toHaveLength(i === 2 ? 1 : 0);

@@ -1,6 +1,7 @@
-// The publisher's A4 invoice: a header block on the first page, the table of lines placed
-// page by page, the summary box and the amount in words after the last line, and a footer
-// with the contact lines and the page counter on every page.
+// The publisher's A4 invoice: a header block on the first page and a short one naming the
+// document on every later page, the table of lines placed page by page under its headings on
+// every page, the summary box and the amount in words after the last line, and a footer with
+// the contact lines and the page counter on every page.
 import { Document, Image, Page, Text, View } from '@react-pdf/renderer';
 import type { ReactElement } from 'react';
 import { Divider, Gap, NO_KERNING, Row, Txt, type Align, type Style } from './pdf_parts';
@@ -206,6 +207,36 @@ export function _buildPublishingInvoiceHeader(m: A4Model): ReactElement {
   );
 }
 
+/** Below the continuation header, before the table's headings. */
+const CONTINUED_GAP = 6;
+
+/** The header of every page after the first: the document and its number, and the date. */
+export function _buildContinuedHeader(m: A4Model): ReactElement {
+  return (
+    <Row style={{ justifyContent: 'space-between', alignItems: 'center', marginBottom: CONTINUED_GAP }}>
+      <Txt text={`فاتورة مبيعات ${m.invoiceNumber}`} size={11} bold />
+      <Txt text={`التاريخ: ${m.date}`} size={10} color={GREY_TEXT} align="left" />
+    </Row>
+  );
+}
+
+function continuedHeaderHeight(regular: FontMetrics, bold: FontMetrics): number {
+  return Math.max(bold.lineHeight(11), regular.lineHeight(10)) + CONTINUED_GAP;
+}
+
+/** The table's column headings, at the top of the table on every page. */
+function TableHeadings() {
+  return (
+    <Row>
+      {headerCellGray('م', { width: COLUMNS.position })}
+      {headerCellGray('اسم الكتاب', { flex: 4 })}
+      {headerCellGray('العدد', { width: COLUMNS.quantity })}
+      {headerCellGray('السعر', { width: COLUMNS.price })}
+      {headerCellGray('الإجمالي', { width: COLUMNS.total })}
+    </Row>
+  );
+}
+
 /** The footer of every page; the engine supplies the page number and count. */
 export function _buildPublishingInvoiceFooter(m: A4Model): ReactElement {
   const p = m.prefs;
@@ -309,8 +340,9 @@ export function planA4(m: A4Model): PagePlan & { bottom: number } {
   const bottom = A4_MARGIN + footerHeight(m, regular, bold) + FOOTER_GAP;
   const pageRoom = A4_HEIGHT - A4_MARGIN - bottom;
   const firstRoom = pageRoom - headerHeight(m, regular, bold) - HEADING_HEIGHT;
+  const laterRoom = pageRoom - continuedHeaderHeight(regular, bold) - HEADING_HEIGHT;
   const heights = m.lines.map((line) => rowHeight(regular, line));
-  return { ...planPages(heights, firstRoom, pageRoom), bottom };
+  return { ...planPages(heights, firstRoom, laterRoom), bottom };
 }
 
 /**
@@ -333,16 +365,8 @@ export function A4InvoiceDocument({ m, paging = 'rows' }: { m: A4Model; paging?:
     <Document title={`invoice_${m.invoiceNumber}`} language="ar-EG" creator="Doverere" producer="Doverere">
       {plan.pages.map((rows, i) => (
         <Page key={i} size={[A4_WIDTH, A4_HEIGHT]} style={pageStyle}>
-          {i === 0 ? _buildPublishingInvoiceHeader(m) : null}
-          {i === 0 ? (
-            <Row>
-              {headerCellGray('م', { width: COLUMNS.position })}
-              {headerCellGray('اسم الكتاب', { flex: 4 })}
-              {headerCellGray('العدد', { width: COLUMNS.quantity })}
-              {headerCellGray('السعر', { width: COLUMNS.price })}
-              {headerCellGray('الإجمالي', { width: COLUMNS.total })}
-            </Row>
-          ) : null}
+          {i === 0 ? _buildPublishingInvoiceHeader(m) : _buildContinuedHeader(m)}
+          <TableHeadings />
           {rows.map((r) => (
             <TableRow key={r} line={m.lines[r]!} wrap={plan.oversized.has(r)} />
           ))}

@@ -7,9 +7,9 @@ import { createRoot } from 'react-dom/client';
 import { useBackLayer } from '../navigation/navigator';
 import { SCAN_CANCELLED } from '../platform/scanner';
 import { createFrameDetector } from '../platform/scanner_detector';
+import { cameraFailureText } from './camera_failure';
 import './scanner_page.css';
 
-const CAMERA_FAILED = 'تعذر فتح الكاميرا';
 const LOOKING = 'وجّه الكاميرا إلى الباركود';
 
 interface ScannerPageProps {
@@ -63,7 +63,7 @@ export function ScannerPage({ onDone }: ScannerPageProps) {
         };
         void look();
       } catch (err) {
-        if (!stopped) setError(`${CAMERA_FAILED}: ${err instanceof Error ? err.message : String(err)}`);
+        if (!stopped) setError(cameraFailureText(err));
       }
     })();
     return () => {

@@ -8,7 +8,8 @@ import { useNavigator } from '../navigation/navigator';
 import './screen_header.css';
 
 interface Props {
-  title: string;
+  /** A text, or a text with an isolated figure in it (a document number). */
+  title: ReactNode;
   /** Extra class of the title (its colour per theme lives in the screen's CSS). */
   titleClass?: string;
   centred?: boolean;

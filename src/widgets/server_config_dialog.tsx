@@ -14,9 +14,11 @@ import './server_config_dialog.css';
 interface Props {
   isOpen: boolean;
   onClose: () => void;
+  /** An address was saved (before the dialog closes). */
+  onSaved?: () => void;
 }
 
-function DialogBody({ onClose }: { onClose: () => void }) {
+function DialogBody({ onClose, onSaved }: { onClose: () => void; onSaved?: () => void }) {
   // with no address stored, the page's own server is typed in for the clerk to test and save
   const state = useScreenState(() => new ServerConfigState(ApiService.serverUrl || servingAddress()));
   const ok = state.lastTestSucceeded;
@@ -54,6 +56,7 @@ function DialogBody({ onClose }: { onClose: () => void }) {
           disabled={!state.canSave}
           onClick={async () => {
             await state.save(ApiService);
+            onSaved?.();
             onClose();
           }}
         >
@@ -64,7 +67,7 @@ function DialogBody({ onClose }: { onClose: () => void }) {
   );
 }
 
-export function ServerConfigDialog({ isOpen, onClose }: Props) {
+export function ServerConfigDialog({ isOpen, onClose, onSaved }: Props) {
   // a new state for every opening: it starts from the address in force at that moment
   const [opening, setOpening] = useState(0);
   return (
@@ -76,7 +79,7 @@ export function ServerConfigDialog({ isOpen, onClose }: Props) {
       onWillPresent={() => setOpening((n) => n + 1)}
       onDidDismiss={onClose}
     >
-      {isOpen && <DialogBody key={opening} onClose={onClose} />}
+      {isOpen && <DialogBody key={opening} onClose={onClose} onSaved={onSaved} />}
     </IonModal>
   );
 }

@@ -16,8 +16,8 @@ export function categoryColumn(books: readonly JsonMap[]): string[] {
 }
 
 /**
- * What the catalogue screens search: ISBN, name, author and publisher, as written. The short
- * ISBN comes first, so that a query of digits is found without reading the names first.
+ * What the catalogue screens search: ISBN, name, author and publisher (folded by the search).
+ * The short ISBN comes first, so that a query of digits is found without reading the names.
  */
 export const catalogueFields = (book: JsonMap): readonly string[] => [
   bookIsbn(book),

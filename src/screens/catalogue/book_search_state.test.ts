@@ -52,7 +52,10 @@ describe('book enquiry search', () => {
   it.each([
     ['', []],
     ['Clean', [1]],
-    ['clean', []], // no case folding
+    ['clean', [1]], // Latin letters without case
+    ['مقدمه ابن خلدون', [3]], // ة typed as ه
+    ['ديوان المتنبى', [2]], // ي typed as ى
+    ['ابن خلدون', [3]],
     ['Code ', []], // no trimming of the query
     ['PH', [1]], // publisher only
     ['9789770000001', [2]], // ISBN sent as a number
@@ -163,7 +166,7 @@ describe('barcode lookup', () => {
   );
 
   it.each([['0000000000000'], ['978-0132350884']])(
-    'code %j matches nothing: beeps, red snack bar, selection and discounts unchanged',
+    'code %j matches nothing: the not-found tone, red snack bar, selection and discounts unchanged',
     (code) => {
       const { state, feedback, snacks } = setUp();
       state._selectBook(BOOKS[0]!);
@@ -174,7 +177,7 @@ describe('barcode lookup', () => {
       expect(state.cashText).toBe('5');
       expect(state.barcodeText).toBe('');
       expect(snacks).toEqual(['error:لا يوجد كتاب مسجل بهذا الباركود']);
-      expect(feedback.events).toEqual(['play:sounds/beep.wav', 'haptic:heavy']);
+      expect(feedback.events).toEqual(['play:sounds/not_found.wav', 'haptic:heavy']);
     },
   );
 
@@ -184,7 +187,7 @@ describe('barcode lookup', () => {
     state.dispose();
     state._handleBarcodeSubmit('nothing');
     await Promise.resolve();
-    expect(feedback.events).toEqual(['release', 'play:sounds/beep.wav', 'haptic:heavy']);
+    expect(feedback.events).toEqual(['release', 'play:sounds/not_found.wav', 'haptic:heavy']);
     expect(snacks).toEqual([]);
   });
 

@@ -87,13 +87,14 @@ export class BookSearchState extends CatalogueState {
   }
 
   /**
-   * A code from the barcode field or the camera: beep, then look it up unchanged. A blank code
-   * does nothing at all (a scanner sending CR+LF presses Enter twice).
+   * A code from the barcode field or the camera: looked up unchanged, with the beep when a book
+   * has it and the lower double tone when none does. A blank code does nothing at all (a scanner
+   * sending CR+LF presses Enter twice).
    */
   _handleBarcodeSubmit(code: string): void {
     if (code.trim() === '') return;
-    this._playBeep();
     const book = this.store.findBookByIsbn(code);
+    this._playBeep(book ? 'found' : 'notFound');
     if (!book) {
       this._reportNotFound();
     } else {

@@ -1,8 +1,10 @@
 // The catalogue's text search as the clerk types: each book's searched fields joined into one
 // text (read once per list), and each keystroke that only adds to the query scans the previous
 // keystroke's hits instead of the whole list. When every candidate still matches, the previous
-// result list itself is given back, so the list on screen has nothing to redraw.
+// result list itself is given back, so the list on screen has nothing to redraw. Texts and
+// queries are compared folded (`foldForSearch`): the books' once per list, the query per scan.
 import type { JsonMap } from '../../utils/json';
+import { foldForSearch } from '../../utils/search_fold';
 
 /** Between two fields of a joined text; a query holding it is checked field by field. */
 export const FIELD_SEPARATOR = '\u0001';
@@ -45,7 +47,7 @@ export class NarrowingSearch {
 
   /**
    * The books, in list order, that `keep` admits (by index) and one of whose fields contains
-   * `query`; an empty query admits every kept book. `keepKey` names the `keep` rule: a scan
+   * `query`, both folded; a query empty once folded admits every kept book. `keepKey` names the `keep` rule: a scan
    * narrows from the last one only under the same list, the same rule and a query that grew.
    */
   run(
@@ -54,6 +56,7 @@ export class NarrowingSearch {
     keep?: (index: number) => boolean,
     keepKey?: unknown,
   ): JsonMap[] {
+    query = foldForSearch(query);
     const { texts, fields } = this.joined(books);
     const last = this.last;
     const narrows =
@@ -86,7 +89,7 @@ export class NarrowingSearch {
   private joined(books: readonly JsonMap[]): Joined {
     let j = this.joinedOf.get(books);
     if (!j || j.texts.length !== books.length) {
-      const fields = books.map(this.fieldsOf);
+      const fields = books.map((b) => this.fieldsOf(b).map(foldForSearch));
       j = { fields, texts: fields.map((f) => f.join(FIELD_SEPARATOR)) };
       this.joinedOf.set(books, j);
     }

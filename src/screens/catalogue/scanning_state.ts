@@ -1,7 +1,7 @@
 // The half that every scanning screen shares (the catalogue screens and the document
 // editors): the barcode field, the camera button, the beep and the audio player that goes
 // with the screen.
-import { getFeedback, type BeepPlayer, type Feedback } from '../../platform/feedback';
+import { getFeedback, type BeepPlayer, type Feedback, type ScanSound } from '../../platform/feedback';
 import { getScanner, SCAN_CANCELLED, type Scanner } from '../../platform/scanner';
 import { ScreenState } from '../../providers/screen_state';
 import { playBeep } from './catalogue_source';
@@ -32,8 +32,9 @@ export abstract class ScanningState extends ScreenState {
     if (code !== '') this._handleBarcodeSubmit(code);
   }
 
-  _playBeep(): void {
-    playBeep(this.player, this.feedback);
+  /** The scan's sound and pulse: found (the beep) or not found (the lower double tone). */
+  _playBeep(sound: ScanSound = 'found'): void {
+    playBeep(this.player, this.feedback, sound);
   }
 
   /** The camera button: waits for the scanner page; a cancelled scan does nothing at all. */

@@ -37,7 +37,8 @@ describe('warehouse filter', () => {
   });
 
   it.each([
-    [null, 'A', [1, 3]],
+    [null, 'A', [1, 2, 3, 4]], // without case: every name holds an "a"
+    [null, 'ANN', [1, 3]],
     [null, '', [1, 2, 3, 4]],
     ['أدب', '', [2, 3]],
     ['أدب', 'Ann', [3]],
@@ -45,7 +46,8 @@ describe('warehouse filter', () => {
     ['علوم', 'a', [1]], // "a" in "Alpha"; "Delta" is in the other category
     [null, 'Pub', [2]],
     [null, '22', [2]],
-    [null, 'alpha', []],
+    [null, 'alpha', [1]],
+    ['ادب', 'gamma', []], // the category is chosen from a list: matched exactly
   ])('category %j, query %j -> %j', (category, query, expected) => {
     const { state } = setUp();
     state.setCategory(category);
@@ -55,10 +57,15 @@ describe('warehouse filter', () => {
     expect(state.count).toBe(expected.length);
   });
 
-  it('a category before any search only records it; after a search it re-runs; "الكل" widens again', () => {
+  it('a category before any search lists it whole; "الكل" first only records; a search narrows; "الكل" widens', () => {
     const { state } = setUp();
-    state.setCategory('أدب');
+    state.setCategory(null);
     expect([state.searched, state.count, state.results.length]).toEqual([false, 0, 0]);
+    state.setCategory('أدب');
+    expect([state.searched, state.count, ids(state.results)]).toEqual([true, 2, [2, 3]]);
+    state.setCategory('علوم');
+    expect(ids(state.results)).toEqual([1]);
+    state.setCategory('أدب');
     state.setSearchText('a');
     expect(ids(state.results)).toEqual([2, 3]);
     state.setCategory(null);
@@ -94,11 +101,12 @@ describe('warehouse barcode', () => {
     expect(snacks).toEqual([]);
   });
 
-  it('a code that matches nothing empties the list, sets the flag and shows the red snack bar', () => {
-    const { state, snacks } = setUp();
+  it('a code that matches nothing empties the list, sets the flag, sounds the lower tone and shows the red snack bar', () => {
+    const { state, snacks, feedback } = setUp();
     state._handleBarcodeSubmit('999');
     expect([state.searched, state.count]).toEqual([true, 0]);
     expect(snacks).toEqual(['error:لا يوجد كتاب مسجل بهذا الباركود']);
+    expect(feedback.events).toEqual(['play:sounds/not_found.wav', 'haptic:heavy']);
   });
 
   it.each([[''], ['   ']])('blank code %j: nothing happens, no beep, field keeps its text', (code) => {

@@ -42,15 +42,18 @@ export class WarehouseState extends CatalogueState {
     this.notifyListeners();
   }
 
-  /** Before the first search a category only records the choice. */
+  /**
+   * A category lists its books at once, searched or not (before a search, the whole category);
+   * "الكل" before any search only records the choice, so that the opening text stays.
+   */
   setCategory(category: string | null): void {
     this.category = category;
-    if (this.searched) this._filter(this.searchText);
+    if (this.searched || category !== null) this._filter(this.searchText);
     else this.notifyListeners();
   }
 
   /**
-   * The store's books of the chosen category that hold the exact query, in store order. While
+   * The store's books of the chosen category that hold the query (folded), in store order. While
    * the query only grows, only the last hits are looked at again. A first search redraws the
    * page (its opening text goes); later keystrokes only the list and the count.
    */
@@ -70,8 +73,8 @@ export class WarehouseState extends CatalogueState {
   _handleBarcodeSubmit(code: string): void {
     const trimmed = code.trim();
     if (trimmed === '') return;
-    this._playBeep();
     const book = this.store.findBookByIsbn(trimmed);
+    this._playBeep(book ? 'found' : 'notFound');
     this.results = book ? [book] : [];
     this.searched = true;
     if (!book) this._reportNotFound();

@@ -7,6 +7,8 @@ import { PATHS } from '../../navigation/paths';
 import {
   CREDIT_BADGE,
   documentBuyerName,
+  documentClientName,
+  documentNumberText,
   documentBuyerPhone,
   documentIsCash,
   documentIsConverted,
@@ -17,9 +19,11 @@ import {
 import type { DraftRules } from '../../sales/document_save';
 import { ApiService } from '../../services/api_service';
 import type { JsonMap } from '../../utils/json';
+import type { DocumentSearchFields } from './list/document_search';
 
 /** The part of the store the document screens read and reload. */
 export interface DocumentStore {
+  clients: JsonMap[];
   invoices: JsonMap[];
   quotations: JsonMap[];
   isLoading: boolean;
@@ -87,10 +91,14 @@ export interface DocumentKindSpec extends DraftRules {
   listTitle: string;
   newLabel: string;
   emptyText: string;
+  /** What the list's search field looks through, and its hint. */
+  searchFields: DocumentSearchFields;
+  searchHint: string;
   records(store: DocumentStore): JsonMap[];
   reload(store: DocumentStore): Promise<void>;
 
   badge(rec: JsonMap): Badge;
+  /** The detail screen's title before "#" and the number. */
   detailTitle: string;
   numberLabel: string;
   detailItemsHeading: string;
@@ -133,10 +141,18 @@ export const INVOICE: DocumentKindSpec = {
   listTitle: 'فاتورة مبيعات',
   newLabel: 'فاتورة جديدة',
   emptyText: 'لا توجد فواتير مبيعات مسجلة',
+  searchFields: (rec, phoneOf) => [
+    documentNumberText(rec, 'invoice'),
+    documentClientName(rec),
+    phoneOf(rec),
+    documentBuyerName(rec),
+    documentBuyerPhone(rec),
+  ],
+  searchHint: 'رقم، عميل، مشتري أو هاتف',
   records: (store) => store.invoices,
   reload: (store) => store.loadInvoices(),
   badge: (rec) => (documentIsCash(rec) ? { text: 'نقدي', tone: 'green' } : { text: CREDIT_BADGE, tone: 'orange' }),
-  detailTitle: 'فاتورة #',
+  detailTitle: 'فاتورة',
   numberLabel: 'رقم الفاتورة',
   detailItemsHeading: 'أصناف الفاتورة',
   extraLines: (rec) => {
@@ -185,11 +201,17 @@ export const QUOTATION: DocumentKindSpec = {
   listTitle: 'عرض سعر',
   newLabel: 'عرض سعر جديد',
   emptyText: 'لا توجد عروض أسعار مسجلة',
+  searchFields: (rec, phoneOf) => [
+    documentNumberText(rec, 'quotation'),
+    documentClientName(rec),
+    phoneOf(rec),
+  ],
+  searchHint: 'رقم، عميل أو هاتف',
   records: (store) => store.quotations,
   reload: (store) => store.loadQuotations(),
   badge: (rec) =>
     documentIsConverted(rec) ? { text: 'محوّل', tone: 'green' } : { text: 'جديد', tone: 'dark-orange' },
-  detailTitle: 'عرض سعر #',
+  detailTitle: 'عرض سعر',
   numberLabel: 'رقم عرض السعر',
   detailItemsHeading: 'أصناف عرض السعر',
   extraLines: (rec) =>

@@ -129,7 +129,11 @@ export function LoginPage() {
         </div>
         {serverDialogUsed && (
           <Suspense fallback={null}>
-            <ServerConfigDialog isOpen={serverDialogOpen} onClose={() => setServerDialogOpen(false)} />
+            <ServerConfigDialog
+              isOpen={serverDialogOpen}
+              onClose={() => setServerDialogOpen(false)}
+              onSaved={() => state.serverSaved()}
+            />
           </Suspense>
         )}
       </IonContent>

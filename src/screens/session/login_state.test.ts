@@ -1,3 +1,4 @@
+import { NO_ADDRESS_TEXT } from '../../platform/http';
 import { describe, expect, it } from 'vitest';
 import { LOGIN_FAILED, LoginState, PASSWORD_REQUIRED, USER_REQUIRED, type LoginSession } from './login_state';
 
@@ -65,6 +66,16 @@ describe('LoginState failures', () => {
     expect(await state.login(session(false, error))).toBe(false);
     expect(state.screenError).toBe(shown);
     expect([state.username, state.password]).toEqual(['admin', 'x']);
+  });
+
+  it('drops a failure once a server address is saved, the fields kept', async () => {
+    const state = new LoginState();
+    state.setUsername('admin');
+    state.setPassword('x');
+    await state.login(session(false, NO_ADDRESS_TEXT));
+    expect(state.screenError).toBe(NO_ADDRESS_TEXT);
+    state.serverSaved();
+    expect([state.screenError, state.username, state.password]).toEqual(['', 'admin', 'x']);
   });
 
   it('keeps the earlier error while a new attempt runs, and drops an answer after the screen closed', async () => {

@@ -15,7 +15,10 @@ export class LoginState extends ScreenState {
   username = '';
   password = '';
   passwordHidden = true;
-  /** The failure of the last login attempt; stays until a later failure replaces it. */
+  /**
+   * The failure of the last login attempt; stays until a later failure replaces it or a server
+   * address is saved (the failure was about the address before it).
+   */
   screenError = '';
   usernameMessage: string | null = null;
   passwordMessage: string | null = null;
@@ -39,6 +42,13 @@ export class LoginState extends ScreenState {
 
   togglePasswordHidden(): void {
     this.passwordHidden = !this.passwordHidden;
+    this.notifyListeners();
+  }
+
+  /** The server dialog saved an address. */
+  serverSaved(): void {
+    if (this.screenError === '') return;
+    this.screenError = '';
     this.notifyListeners();
   }
 

@@ -1,11 +1,13 @@
 // Settings: change the server address (tested, then saved, then the company details are read
-// from it), the company details as loaded (read only), and the about card.
+// from it), the display switches (kept in the preferences), the company details as loaded
+// (read only), and the about card.
 import { IonCard, IonCardContent, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { businessOutline, saveOutline, serverOutline } from 'ionicons/icons';
+import { businessOutline, contrastOutline, saveOutline, serverOutline } from 'ionicons/icons';
 import { ApiService } from '../../services/api_service';
 import { useSettings } from '../../providers/holders';
 import { AboutCard } from '../../widgets/about_card';
 import { CompanyLogo } from '../../widgets/company_logo';
+import { IonToggle } from '../../widgets/ion_toggle';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { ServerText } from '../../widgets/server_text';
 import { ServerAddressField, ServerTestButton } from '../../widgets/server_address_field';
@@ -55,6 +57,24 @@ export function SettingsPage() {
                 {state.message}
               </p>
             )}
+          </IonCardContent>
+        </IonCard>
+
+        <IonCard className="settings-card">
+          <IonCardContent>
+            <h2 className="card-heading">
+              <IonIcon icon={contrastOutline} aria-hidden="true" />
+              العرض
+            </h2>
+            <IonToggle
+              className="settings-switch"
+              data-testid="settings-dark"
+              justify="space-between"
+              checked={settings.darkMode}
+              onIonChange={(e) => void settings.setDarkMode(e.detail.checked)}
+            >
+              الوضع الليلي
+            </IonToggle>
           </IonCardContent>
         </IonCard>
 

@@ -127,7 +127,16 @@ export function DocumentDetailPage({ view }: { view: DocumentKindSpec }) {
 
   return (
     <IonPage className={`doc-detail-page ${view.accentClass}`}>
-      <ScreenHeader title={`${view.detailTitle}${number}`} titleClass="doc-title" end={actions} />
+      <ScreenHeader
+        // "#43" read left to right, as in the card below: bare, it would read "43#" after Arabic
+        title={
+          <>
+            {view.detailTitle} <bdi dir="ltr">#{number}</bdi>
+          </>
+        }
+        titleClass="doc-title"
+        end={actions}
+      />
       <IonContent ref={contentRef}>
         <div className="doc-detail-body">
           <InfoCard view={view} rec={rec} />

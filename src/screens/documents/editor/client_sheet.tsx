@@ -1,10 +1,18 @@
-// The client picker: a half-height bottom sheet "اختر العميل" with every client of the store,
-// the chosen one marked; a tap chooses and closes.
+// The client picker: a half-height bottom sheet "اختر العميل" with the clients of the store
+// whose name or phone holds what the search field holds (every client while it is empty), the
+// chosen one marked; a tap chooses and closes.
 import { IonContent, IonIcon, IonModal } from '@ionic/react';
+import { useState } from 'react';
 import { IonItem, IonLabel, IonList } from '../../../widgets/ion_list';
 import { business, checkmarkCircle } from 'ionicons/icons';
 import { clientCompanyName, clientIdText, clientMobile } from '../../../records/client';
+import type { JsonMap } from '../../../utils/json';
+import { SearchField } from '../../../widgets/search_field';
 import type { DocumentEditorState } from './document_editor_state';
+import { NarrowingSearch } from '../../catalogue/narrowing_search';
+
+/** What the sheet's search looks through: the name and the phone. */
+const clientFields = (c: JsonMap): readonly string[] => [clientCompanyName(c), clientMobile(c)];
 
 interface Props {
   state: DocumentEditorState;
@@ -13,18 +21,33 @@ interface Props {
 }
 
 export function ClientSheet({ state, open, onClose }: Props) {
-  const clients = open ? state.clients : [];
+  const [search] = useState(() => new NarrowingSearch(clientFields));
+  const [query, setQuery] = useState('');
+  const clients = open ? search.run(state.clients, query.trim()) : [];
   return (
     <IonModal
       className={`ed-client-sheet ed-sheet-${state.spec.accent}`}
       isOpen={open}
-      breakpoints={[0, 0.5]}
+      breakpoints={[0, 0.5, 1]}
       initialBreakpoint={0.5}
       aria-label="اختر العميل"
-      onDidDismiss={onClose}
+      onDidDismiss={() => {
+        setQuery('');
+        onClose();
+      }}
     >
       <IonContent className="ion-padding-top" data-testid="ed-client-sheet">
         <h2 className="ed-sheet-heading">اختر العميل</h2>
+        <div className="ed-sheet-search">
+          <SearchField
+            testId="ed-client-search"
+            className="ed-client-search"
+            hint="بحث بالاسم أو الهاتف"
+            value={query}
+            onChange={setQuery}
+            onClear={() => setQuery('')}
+          />
+        </div>
         <IonList>
           {clients.map((c, i) => {
             const chosen = state.isChosen(c);

@@ -49,18 +49,18 @@ describe('the hand scanner', () => {
     expect(state.dialog?.book['id']).toBe(3);
   });
 
-  it('does nothing at all for a blank code, and says so for an unknown one', () => {
+  it('does nothing at all for a blank code, and sounds and says so for an unknown one', () => {
     const { state, log, focus, feedback } = setUp();
     state.setBarcodeText('   ');
     state._handleBarcodeSubmit('   ');
     expect([log, focus, state.barcodeText, beeps(feedback)]).toEqual([[], [], '   ', 0]);
     state.setBarcodeText('123');
     state._handleBarcodeSubmit('123');
-    expect([log, focus, state.barcodeText, beeps(feedback)]).toEqual([
+    expect([log, focus, state.barcodeText, feedback.events]).toEqual([
       ['snack error: لا يوجد كتاب مسجل بهذا الباركود'],
       ['barcode'],
       '',
-      0,
+      ['play:sounds/not_found.wav', 'haptic:heavy'], // the lower double tone, not the beep
     ]);
   });
 

@@ -136,7 +136,10 @@ export class DocumentEditorState extends ScanningState implements DocumentDraft 
     this.lookup.prepare(this.store.books);
   }
 
-  /** A blank code does nothing; a found one beeps and opens the dialog; else the red snack bar. */
+  /**
+   * A blank code does nothing; a found one beeps and opens the dialog; else the lower double tone
+   * and the red snack bar.
+   */
   _handleBarcodeSubmit(code: string): void {
     const wanted = code.trim();
     if (wanted === '') return;
@@ -147,6 +150,7 @@ export class DocumentEditorState extends ScanningState implements DocumentDraft 
       this._showAddItemDialog(book);
       return;
     }
+    this._playBeep('notFound');
     if (this.mounted) this.ports.showSnack(NOT_FOUND_MESSAGE, 'error');
     this.notifyListeners();
     this.ports.focusBarcode();

@@ -1,28 +1,24 @@
 // Finding a book for a document: the search field's filter over name, author and ISBN, with
-// the query lower-cased and trimmed (the publisher is not searched), and the result row text.
+// the query trimmed and both folded (the publisher is not searched), and the result row text.
 import { bookAuthor, bookIsbn, bookName, bookPrice, bookStock } from '../../../records/book';
 import { asReceived, moneyText } from '../../../utils/figures';
 import type { JsonMap } from '../../../utils/json';
 import { NarrowingSearch } from '../../catalogue/narrowing_search';
 
-/** What an editor searches: name, author and ISBN, lower-cased (the publisher is not searched). */
-const editorFields = (book: JsonMap): readonly string[] => [
-  bookIsbn(book).toLowerCase(),
-  bookName(book).toLowerCase(),
-  bookAuthor(book).toLowerCase(),
-];
+/** What an editor searches: name, author and ISBN (the publisher is not searched). */
+const editorFields = (book: JsonMap): readonly string[] => [bookIsbn(book), bookName(book), bookAuthor(book)];
 
 /** One editor's search: narrows from its last keystroke while the query grows. */
 export class EditorLookup {
   private readonly search = new NarrowingSearch(editorFields);
 
   /**
-   * Every book, in store order, whose name, author or ISBN holds the query, lower-cased and
-   * trimmed. An empty query gives the whole list; a query of spaces trims to "" and so also
+   * Every book, in store order, whose name, author or ISBN holds the query, trimmed, both
+   * folded for search (which also lower-cases Latin letters). An empty query gives the whole list; a query of spaces trims to "" and so also
    * lists every book.
    */
   filter(books: readonly JsonMap[], query: string): JsonMap[] {
-    return this.search.run(books, query.toLowerCase().trim());
+    return this.search.run(books, query.trim());
   }
 
   /** Reads the texts of the current list ahead of the first keystroke. */

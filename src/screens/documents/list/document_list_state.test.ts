@@ -7,6 +7,7 @@ import { INVOICE, QUOTATION, type DocumentStore } from '../document_kinds';
 function store(invoices: JsonMap[], quotations: JsonMap[] = []) {
   const loads: string[] = [];
   const s: DocumentStore = {
+    clients: [],
     invoices,
     quotations,
     isLoading: false,
@@ -33,8 +34,8 @@ describe('a document list screen', () => {
   it('refilters when a filter changes or the store replaces its list, and not otherwise', () => {
     const { s } = store(INVOICES);
     const state = new DocumentListState(INVOICE, s);
-    state.setFrom(localDay(2024, 3, 4));
-    expect(state.rows).toBe(INVOICES); // one date only: no date filtering
+    state.setFrom(localDay(2024, 3, 2));
+    expect(state.rows.map((r) => r['invoicenumber'])).toEqual([2]); // a from-date alone
     state.setTo(localDay(2024, 3, 6));
     const ranged = state.rows;
     expect(ranged.map((r) => r['invoicenumber'])).toEqual([2]);

@@ -1,4 +1,4 @@
-// What a document list screen holds: its three filters (never stored), and when it reloads its
+// What a document list screen holds: its filters (never stored), and when it reloads its
 // store list: after its first frame and whenever the new-document screen it opened closes,
 // saved or not, but not after a detail screen.
 import type { JsonMap } from '../../../utils/json';
@@ -11,13 +11,18 @@ import {
   type DocumentFilters,
 } from '../../../sales/document_filter';
 import { ScreenState } from '../../../providers/screen_state';
+import { documentSearchTexts } from './document_search';
 
 export class DocumentListState extends ScreenState {
   filters: DocumentFilters = NO_FILTERS;
   /** What this screen opened, until it is on top again. */
   private away: 'editor' | 'detail' | null = null;
-  private shown: { records: readonly JsonMap[]; filters: DocumentFilters; rows: readonly JsonMap[] } | null =
-    null;
+  private shown: {
+    records: readonly JsonMap[];
+    clients: readonly JsonMap[];
+    filters: DocumentFilters;
+    rows: readonly JsonMap[];
+  } | null = null;
 
   constructor(
     readonly view: DocumentKindSpec,
@@ -34,10 +39,13 @@ export class DocumentListState extends ScreenState {
   /** The records that pass the filters; the same array while neither the list nor a filter changed. */
   get rows(): readonly JsonMap[] {
     const records = this.records;
+    const clients = this.store.clients;
     const s = this.shown;
-    if (s && s.records === records && s.filters === this.filters) return s.rows;
-    const rows = filterDocuments(records, this.filters);
-    this.shown = { records, filters: this.filters, rows };
+    if (s && s.records === records && s.clients === clients && s.filters === this.filters) return s.rows;
+    const rows = filterDocuments(records, this.filters, () =>
+      documentSearchTexts(records, clients, this.view.searchFields),
+    );
+    this.shown = { records, clients, filters: this.filters, rows };
     return rows;
   }
 
@@ -70,6 +78,11 @@ export class DocumentListState extends ScreenState {
   /** A name, or null for "الكل". */
   setClient(name: string | null): void {
     this._set({ client: name });
+  }
+
+  /** Every edit of the search field. */
+  setText(text: string): void {
+    this._set({ text });
   }
 
   clearFilters(): void {

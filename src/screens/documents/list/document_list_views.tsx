@@ -1,14 +1,7 @@
 // The parts of a document list screen: the filter panel and the table of documents.
 import { IonButton, IonIcon } from '@ionic/react';
 import { calendarOutline, closeCircle } from 'ionicons/icons';
-import {
-  forwardRef,
-  memo,
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  type ComponentPropsWithoutRef,
-} from 'react';
+import { forwardRef, memo, type ComponentPropsWithoutRef } from 'react';
 import { TableVirtuoso, type TableComponents } from 'react-virtuoso';
 import {
   documentDay,
@@ -20,6 +13,7 @@ import { writeSlashDay } from '../../../utils/dates';
 import { wholeMoney } from '../../../utils/figures';
 import type { JsonMap } from '../../../utils/json';
 import { NumberText } from '../../../widgets/number_text';
+import { SearchField } from '../../../widgets/search_field';
 import { ServerText, shownText } from '../../../widgets/server_text';
 import type { DocumentKindSpec } from '../document_kinds';
 import type { DocumentListState } from './document_list_state';
@@ -48,11 +42,19 @@ interface FilterProps {
   onPickTo: () => void;
 }
 
-/** From-date, to-date, client, and the red clear button while any of them is set. */
+/** The search field, from-date, to-date, client, and the red clear button while any is set. */
 export function DocumentFilters({ state, onPickFrom, onPickTo }: FilterProps) {
-  const { from, to, client } = state.filters;
+  const { from, to, client, text } = state.filters;
   return (
     <div className="doc-filters">
+      <SearchField
+        testId="doc-search"
+        className="doc-search"
+        hint={state.view.searchHint}
+        value={text}
+        onChange={(t) => state.setText(t)}
+        onClear={() => state.setText('')}
+      />
       {_dateBox('من تاريخ', from, 'doc-from', onPickFrom)}
       {_dateBox('إلى تاريخ', to, 'doc-to', onPickTo)}
       <label className="doc-client">
@@ -119,14 +121,13 @@ const TONE_CLASS = { green: 'tone-green', orange: 'tone-orange', 'dark-orange': 
 interface CellsProps {
   view: DocumentKindSpec;
   rec: JsonMap;
-  onView: (rec: JsonMap) => void;
 }
 
 /**
  * One row's cells. Memoised: while the table scrolls, the list redraws its rows on every
  * change of the range in view, and a row already drawn for the same record is left alone.
  */
-const DocumentCells = memo(function DocumentCells({ view, rec, onView }: CellsProps) {
+const DocumentCells = memo(function DocumentCells({ view, rec }: CellsProps) {
   const badge = view.badge(rec);
   return (
     <>
@@ -146,8 +147,9 @@ const DocumentCells = memo(function DocumentCells({ view, rec, onView }: CellsPr
         <NumberText text={wholeMoney(documentNetTotal(rec))} />
       </td>
       <td className="doc-col-view" role="cell">
-        {/* a plain button and drawing: ten thousand rows scroll past, each drawn anew */}
-        <button type="button" className="doc-view" aria-label="عرض" title="عرض" onClick={() => onView(rec)}>
+        {/* a plain button and drawing: ten thousand rows scroll past, each drawn anew; its
+            press (a tap or the keyboard's) is the row's, like a tap anywhere on the row */}
+        <button type="button" className="doc-view" aria-label="عرض" title="عرض">
           {EYE}
         </button>
       </td>
@@ -171,16 +173,19 @@ interface TableProps {
   onView: (rec: JsonMap) => void;
 }
 
-/** Only the rows in view are drawn, so ten thousand documents scroll as smoothly as ten. */
+/**
+ * Only the rows in view are drawn, so ten thousand documents scroll as smoothly as ten. A tap
+ * anywhere on a row opens its document: one listener for the table, the row found by the index
+ * the table gives it.
+ */
 export function DocumentTable({ view, rows, onView }: TableProps) {
-  // one callback for the table's life, so that a redraw of the page leaves the rows alone
-  const latest = useRef(onView);
-  useLayoutEffect(() => {
-    latest.current = onView;
-  });
-  const viewRecord = useCallback((rec: JsonMap) => latest.current(rec), []);
+  const _open = (target: EventTarget) => {
+    const row = target instanceof Element ? target.closest<HTMLElement>('tr[data-index]') : null;
+    const rec = row ? rows[Number(row.dataset['index'])] : undefined;
+    if (rec) onView(rec);
+  };
   return (
-    <div className="doc-card" data-count={rows.length}>
+    <div className="doc-card" data-count={rows.length} onClick={(e) => _open(e.target)}>
       <TableVirtuoso
         data={rows as JsonMap[]}
         components={COMPONENTS}
@@ -195,7 +200,7 @@ export function DocumentTable({ view, rows, onView }: TableProps) {
             <th role="columnheader">عرض</th>
           </tr>
         )}
-        itemContent={(_, rec) => <DocumentCells view={view} rec={rec} onView={viewRecord} />}
+        itemContent={(_, rec) => <DocumentCells view={view} rec={rec} />}
       />
     </div>
   );
