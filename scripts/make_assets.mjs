@@ -121,5 +121,12 @@ function tones(parts) {
 
 // found: 120 ms at 1 kHz; not found: two lower tones, told apart without looking
 write('public/sounds/beep.wav', tones([[1000, 0.12]]));
-write('public/sounds/not_found.wav', tones([[420, 0.11], [0, 0.07], [420, 0.11]]));
+write(
+  'public/sounds/not_found.wav',
+  tones([
+    [420, 0.11],
+    [0, 0.07],
+    [420, 0.11],
+  ]),
+);
 console.log('assets written');
