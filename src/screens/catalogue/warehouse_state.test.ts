@@ -72,6 +72,19 @@ describe('warehouse filter', () => {
     expect(ids(state.results)).toEqual([1, 2, 3, 4]);
   });
 
+  it('redraws the page when the field fills or empties after a category alone, else only the list', () => {
+    const { state } = setUp();
+    let page = 0;
+    let list = 0;
+    state.addListener(() => page++);
+    state.resultsNotifier.addListener(() => list++);
+    state.setCategory('أدب');
+    state.setSearchText('G'); // the clear button appears
+    state.setSearchText('Ga');
+    state.setSearchText('');
+    expect([page, list]).toEqual([3, 1]);
+  });
+
   it('deleting the last letter lists everything; the clear button returns to the opening state', () => {
     const { state } = setUp();
     state.setCategory('أدب');

@@ -29,9 +29,11 @@ export class WarehouseState extends CatalogueState {
     return Math.max(0, this.categoryPicks.indexOf(this.category, 1));
   }
 
+  /** A keystroke; the whole page is redrawn when the field fills or empties (its clear button). */
   setSearchText(text: string): void {
+    const clearButtonChanges = (text === '') !== (this.searchText === '');
     this.searchText = text;
-    this._filter(text);
+    this._filter(text, clearButtonChanges);
   }
 
   /** The clear button: back to the opening text; the category stays chosen. */
@@ -55,9 +57,10 @@ export class WarehouseState extends CatalogueState {
   /**
    * The store's books of the chosen category that hold the query (folded), in store order. While
    * the query only grows, only the last hits are looked at again. A first search redraws the
-   * page (its opening text goes); later keystrokes only the list and the count.
+   * page (its opening text goes), as does `redrawPage`; other keystrokes only the list and the
+   * count.
    */
-  _filter(query: string): void {
+  _filter(query: string, redrawPage = false): void {
     const books = this.store.books;
     const category = this.category;
     const categories = category === null ? null : categoryColumn(books);
@@ -65,7 +68,7 @@ export class WarehouseState extends CatalogueState {
     this.results = this.search.run(books, query, keep, category);
     const first = !this.searched;
     this.searched = true;
-    if (first) this.notifyListeners();
+    if (first || redrawPage) this.notifyListeners();
     else this._resultsChanged();
   }
 
