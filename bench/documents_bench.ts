@@ -15,11 +15,10 @@ import { openCatalogueScreen } from '../e2e/pages/catalogue_app';
 import { openDocumentList, readDocuments, type Doc } from '../e2e/pages/document_screens';
 import { WarehouseScreen } from '../e2e/pages/warehouse_page';
 import { launchBrowser } from '../e2e/support/browser';
-import { apiGet, apiLogin, startServer, type RunningServer } from '../e2e/support/server';
+import { apiGet, apiLogin, startServer, storeInvoice, type RunningServer } from '../e2e/support/server';
 import { DocumentListState } from '../src/screens/documents/list/document_list_state';
 import { INVOICE, type DocumentStore } from '../src/screens/documents/document_kinds';
 import { localDay, writeDateTime } from '../src/utils/dates';
-import { newUuid } from '../src/utils/uuid';
 import { percentile, summary } from './figures';
 import type { Shown } from './frame_clock';
 import { builtApp } from './search_bench';
@@ -34,36 +33,19 @@ async function fillInvoices(server: RunningServer, count: number): Promise<void>
   const one = async (i: number) => {
     const book = books[i % books.length]!;
     const client = clients[(i * 7) % clients.length]!;
-    const price = Number(book['price']);
-    const quantity = 1 + (i % 3);
-    const total = price * quantity;
-    const invoice = {
-      id: newUuid(),
+    const line = {
+      bookId: book['id'],
+      bookName: String(book['bookname']),
+      quantity: 1 + (i % 3),
+      price: Number(book['price']),
+    };
+    await storeInvoice(server.url, token, 1000 + i, [line], {
       clientId: String(client['id']),
       clientName: String(client['companyname']),
-      invoiceNumber: 1000 + i,
       date: writeDateTime(new Date(start + (i * 730 * 86_400_000) / count)),
-      total,
-      cashDiscount: 0,
-      percentageDiscount: 0,
-      netTotal: total,
       isCash: i % 2,
       paymentSource: i % 4 === 1 ? 'treasury' : 'bank',
-      buyerName: '',
-      buyerPhone: '',
-      notes: '',
-      currencyName: null,
-      multiplyBy: 1,
-      divideBy: 1,
-      currencyNetTotal: 0,
-    };
-    const items = [{ id: newUuid(), bookId: book['id'], bookName: book['bookname'], quantity, price, total }];
-    const r = await fetch(`${server.url}/api/sales-invoices/`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ invoice, items }),
     });
-    if (!r.ok) throw new Error(`save ${i}: ${r.status} ${await r.text()}`);
   };
   await Promise.all(
     Array.from({ length: 20 }, async () => {

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { launchBrowser, openApp, screenshot, type OpenedApp } from './support/browser';
-import { apiGet, apiLogin, startServer, type RunningServer } from './support/server';
+import { apiGet, apiLogin, startServer, storeInvoice, type RunningServer } from './support/server';
 import { BookSearchScreen } from './pages/book_search_page';
 import {
   loginToDashboard,
@@ -205,42 +205,12 @@ describe('the A4 of a long invoice', () => {
     const token = await apiLogin(server.url, 'admin', 'admin');
     const shelf = catalogue.books.slice(0, 40);
     const number = 9001;
-    const total = shelf.reduce((sum, b) => sum + b.price, 0);
-    const stored = await fetch(`${server.url}/api/sales-invoices/`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify({
-        invoice: {
-          id: crypto.randomUUID(),
-          clientId: '1',
-          clientName: 'عميل نقدى',
-          invoiceNumber: number,
-          date: '2026-12-20 10:00',
-          total,
-          cashDiscount: 0,
-          percentageDiscount: 0,
-          netTotal: total,
-          isCash: 1,
-          paymentSource: 'bank',
-          buyerName: '',
-          buyerPhone: '',
-          notes: '',
-          currencyName: null,
-          multiplyBy: 1,
-          divideBy: 1,
-          currencyNetTotal: 0,
-        },
-        items: shelf.map((b) => ({
-          id: crypto.randomUUID(),
-          bookId: b.id,
-          bookName: b.bookname,
-          quantity: 1,
-          price: b.price,
-          total: b.price,
-        })),
-      }),
-    });
-    expect(stored.ok).toBe(true);
+    await storeInvoice(
+      server.url,
+      token,
+      number,
+      shelf.map((b) => ({ bookId: b.id, bookName: b.bookname, quantity: 1, price: b.price })),
+    );
     const { page, list, close } = await openDocumentList(server.url, browser, 'فاتورة مبيعات');
     try {
       await list.search.fill(String(number));

@@ -13,6 +13,7 @@ import {
   clearFaults,
   injectFault,
   startServer,
+  storeInvoice,
   type RunningServer,
 } from './support/server';
 import { loginToDashboard, readCatalogue, type Book, type Catalogue } from './pages/catalogue_app';
@@ -157,43 +158,9 @@ async function printed(page: Page): Promise<{ names: string[]; snacksAtPrint: nu
 
 /** An invoice stored behind the editor's back, taking a number. */
 async function takeInvoiceNumber(number: number, book: Book): Promise<void> {
-  const r = await fetch(`${server.url}/api/sales-invoices/`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({
-      invoice: {
-        id: crypto.randomUUID(),
-        clientId: '1',
-        clientName: 'عميل نقدى',
-        invoiceNumber: number,
-        date: '2026-12-20 10:00',
-        total: book.price,
-        cashDiscount: 0,
-        percentageDiscount: 0,
-        netTotal: book.price,
-        isCash: 1,
-        paymentSource: 'bank',
-        buyerName: '',
-        buyerPhone: '',
-        notes: '',
-        currencyName: null,
-        multiplyBy: 1,
-        divideBy: 1,
-        currencyNetTotal: 0,
-      },
-      items: [
-        {
-          id: crypto.randomUUID(),
-          bookId: book.id,
-          bookName: book.bookname,
-          quantity: 1,
-          price: book.price,
-          total: book.price,
-        },
-      ],
-    }),
-  });
-  if (!r.ok) throw new Error(`storing an invoice failed: ${r.status} ${await r.text()}`);
+  await storeInvoice(server.url, token, number, [
+    { bookId: book.id, bookName: book.bookname, quantity: 1, price: book.price },
+  ]);
 }
 
 async function alertText(page: Page): Promise<string> {

@@ -163,3 +163,50 @@ export async function injectFault(
 export async function clearFaults(url: string): Promise<void> {
   await fetch(`${url}/api/__faults`, { method: 'DELETE' });
 }
+
+export interface StoredLine {
+  bookId: unknown;
+  bookName: string;
+  quantity: number;
+  price: number;
+}
+
+/** An invoice stored through the API, behind the app's back: cash to the cash client unless `over` says otherwise. */
+export async function storeInvoice(
+  url: string,
+  token: string,
+  number: number,
+  lines: StoredLine[],
+  over: Record<string, unknown> = {},
+): Promise<void> {
+  const total = lines.reduce((sum, l) => sum + l.quantity * l.price, 0);
+  const r = await fetch(`${url}/api/sales-invoices/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      invoice: {
+        id: crypto.randomUUID(),
+        clientId: '1',
+        clientName: 'عميل نقدى',
+        invoiceNumber: number,
+        date: '2026-12-20 10:00',
+        total,
+        cashDiscount: 0,
+        percentageDiscount: 0,
+        netTotal: total,
+        isCash: 1,
+        paymentSource: 'bank',
+        buyerName: '',
+        buyerPhone: '',
+        notes: '',
+        currencyName: null,
+        multiplyBy: 1,
+        divideBy: 1,
+        currencyNetTotal: 0,
+        ...over,
+      },
+      items: lines.map((l) => ({ id: crypto.randomUUID(), ...l, total: l.quantity * l.price })),
+    }),
+  });
+  if (!r.ok) throw new Error(`storing invoice ${number} failed: ${r.status} ${await r.text()}`);
+}
