@@ -179,7 +179,8 @@ export async function storeInvoice(
   lines: StoredLine[],
   over: Record<string, unknown> = {},
 ): Promise<void> {
-  const total = lines.reduce((sum, l) => sum + l.quantity * l.price, 0);
+  // the header carries the lines' total rounded to whole pounds, as the editors send it
+  const total = Math.round(lines.reduce((sum, l) => sum + l.quantity * l.price, 0));
   const r = await fetch(`${url}/api/sales-invoices/`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
