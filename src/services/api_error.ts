@@ -1,3 +1,4 @@
+import { shownText } from '../records/values';
 // Failures raised by the server client itself (time-out, error status). The message is the
 // text the user sees; the full text, String(error), is "Exception: " followed by it.
 
@@ -68,9 +69,13 @@ export class AnswerShapeError extends TypeError {
   }
 }
 
-/** The full text of any failure, as the screens show it after their own prefix. */
+/**
+ * The text of any failure, as the screens show it after their own prefix: cut like every other
+ * server text on screen (`shownText`), since a server's `error` may be of any length and laying
+ * out a text of millions of characters freezes the page.
+ */
 export function errorText(error: unknown): string {
-  return String(error);
+  return shownText(String(error));
 }
 
 export const TIMEOUT_TEXT = 'انتهت مهلة الاتصال بالسيرفر';

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { freshApiState, tokenFor } from '../test_support/api_state';
 import { startScriptedServer, unusedAddress, type ScriptedServer } from '../test_support/scripted_server';
 import { BAD_ADDRESS_TEXT, NO_ADDRESS_TEXT, UNREACHABLE_TEXT } from '../platform/http';
-import { NOT_INTERFACE_TEXT } from './api_error';
+import { SHOWN_TEXT_MAX } from '../records/values';
+import { errorText, NOT_INTERFACE_TEXT } from './api_error';
 import { ApiError, ApiService } from './api_service';
 
 let server: ScriptedServer;
@@ -127,6 +128,16 @@ describe('answer and error rules', () => {
     expect(err).toBeInstanceOf(ApiError);
     expect(err.value).toBe(42);
     expect(String(err)).toBe('Exception: 42');
+  });
+
+  it('keeps the whole of a 5 MB error on the error, and shows its first few hundred characters', async () => {
+    const huge = 'مرفوض'.repeat(1_000_000);
+    server.json('POST', '/x', 400, { error: huge });
+    const err = (await ApiService.post('/x', {}).catch((e: unknown) => e)) as ApiError;
+    expect(err.message).toBe(huge);
+    const shown = errorText(err);
+    expect(shown.startsWith('Exception: مرفوض')).toBe(true);
+    expect(shown.length).toBeLessThanOrEqual(SHOWN_TEXT_MAX);
   });
 
   it('decodes the body as UTF-8, or by the charset the answer names', async () => {

@@ -2,12 +2,17 @@ import { toastController, type ToastOptions } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { useIonToast } from '@ionic/react';
 import { useCallback } from 'react';
+import { SHOWN_TEXT_MAX, shownText } from '../records/values';
+
+/** Room for a screen's own prefix ("خطأ: Exception: ") before a cut server text. */
+const SNACK_TEXT_MAX = SHOWN_TEXT_MAX + 40;
 
 export type SnackKind = 'success' | 'error';
 
 function snackOptions(message: string, kind: SnackKind): ToastOptions {
   return {
-    message,
+    // a server's text may be in it: never laid out whole
+    message: shownText(message, SNACK_TEXT_MAX),
     duration: 4000,
     position: 'bottom',
     color: kind === 'success' ? 'success' : 'danger',

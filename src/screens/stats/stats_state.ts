@@ -2,6 +2,7 @@
 // load with its spinner and error states.
 import { ScreenState } from '../../providers/screen_state';
 import { writtenAsReal } from '../../services/api_envelope';
+import { errorText } from '../../services/api_error';
 import type { JsonMap } from '../../utils/json';
 import { countText, roundedMoney } from '../../utils/figures';
 
@@ -132,7 +133,7 @@ export class StatsState extends ScreenState {
     } catch (error) {
       if (!this.mounted) return;
       // the full description: "Exception: " and the message for the server client's own errors
-      this.error = String(error);
+      this.error = errorText(error);
     }
     this.loading = false;
     this.notifyListeners();
