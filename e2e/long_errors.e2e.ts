@@ -13,7 +13,11 @@ import { clearFaults, injectFault, startServer, type RunningServer } from './sup
 const SHOWN_MAX = 300;
 const PREFIX = 'خطأ: Exception: '.length;
 const HUGE = 5_000_000;
-const hugeError = (word: string) => JSON.stringify({ error: word.repeat(HUGE / word.length) });
+/** A JSON error answer of HUGE characters, made by the server itself (a request is at most 1 MiB). */
+const hugeError = (word: string) => ({
+  body: '{"error":"$REPEAT"}',
+  repeat: { text: word, times: Math.ceil(HUGE / word.length) },
+});
 
 let server: RunningServer;
 let browser: Browser;
@@ -49,7 +53,7 @@ describe('a 5 MB error text from the server', () => {
       await injectFault(server.url, {
         path: '/api/auth/login',
         status: 401,
-        body: hugeError('كلمةالمرورخاطئة'),
+        ...hugeError('كلمةالمرورخاطئة'),
         contentType: 'application/json',
       });
       const pressed = Date.now();
@@ -89,17 +93,19 @@ describe('a 5 MB error text from the server', () => {
       await injectFault(server.url, {
         path: `/api/quotations/${String(q['id'])}/convert-to-invoice`,
         status: 400,
-        body: hugeError('مرفوض'),
+        ...hugeError('مرفوض'),
         contentType: 'application/json',
       });
       await detail.root.getByTestId('doc-convert').click();
       await page.getByTestId('confirm-convert').click();
+      const pressed = Date.now();
       await page
         .getByRole('alertdialog', { name: 'طريقة الدفع' })
         .getByRole('button', { name: 'آجلة' })
         .click();
       const toast = page.locator('ion-toast.snack-error').last();
       await toast.waitFor({ state: 'attached', timeout: 60_000 });
+      const shownMs = Date.now() - pressed;
       const shown = await toast.evaluate((t) => ({
         message: String((t as HTMLIonToastElement).message).length,
         laidOut: t.shadowRoot?.querySelector('.toast-message')?.textContent?.length ?? -1,
@@ -112,7 +118,7 @@ describe('a 5 MB error text from the server', () => {
         () => page.getByRole('alertdialog', { name: 'اختيار نوع الطباعة' }).waitFor({ timeout: 60_000 }),
       );
       console.info(
-        `tap answered ${ms} ms after a 5 MB conversion error (laid out: ${shown.laidOut} characters)`,
+        `5 MB conversion error: shown ${shownMs} ms after the press, a tap answered in ${ms} ms (laid out: ${shown.laidOut} characters)`,
       );
       await screenshot(page, 'long_error_conversion');
     } finally {

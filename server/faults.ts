@@ -47,7 +47,30 @@ export function parseFaultRule(body: unknown): FaultRule {
   const text = o['body'] ?? '';
   const contentType = o['contentType'] ?? 'application/json';
   if (typeof text !== 'string' || typeof contentType !== 'string') return bad('body و contentType نصوص');
-  return { path: routePath(path), count, status, body: text, contentType, delayMs, mode };
+  return {
+    path: routePath(path),
+    count,
+    status,
+    body: repeated(text, o['repeat'], bad),
+    contentType,
+    delayMs,
+    mode,
+  };
+}
+
+/**
+ * A body larger than a request may carry: `repeat` {"text", "times"} stands in for the first
+ * "$REPEAT" of the body, up to 64 MiB in all.
+ */
+function repeated(body: string, repeat: unknown, bad: (m: string) => never): string {
+  if (repeat === undefined) return body;
+  const r = repeat as Record<string, unknown> | null;
+  const text = r?.['text'];
+  const times = r?.['times'];
+  if (typeof text !== 'string' || typeof times !== 'number' || !Number.isInteger(times) || times < 0)
+    return bad('repeat يجب أن يكون {"text", "times"}');
+  if (text.length * times > 64 * 1024 * 1024) return bad('repeat أكبر من المسموح');
+  return body.replace('$REPEAT', () => text.repeat(times));
 }
 
 export class FaultTable {

@@ -150,6 +150,8 @@ export async function injectFault(
     contentType?: string;
     delayMs?: number;
     mode?: 'respond' | 'reset' | 'late';
+    /** stands in for the first "$REPEAT" of the body: a body larger than a request may carry */
+    repeat?: { text: string; times: number };
   },
 ): Promise<void> {
   const r = await fetch(`${url}/api/__faults`, {
