@@ -20,7 +20,9 @@ const SLOW = { timeout: 15_000 };
 
 // the name a phone types; the server's certificate carries it (server/tls.ts), and the local
 // authority may vouch for names under .local only, never for a bare machine name
-const NAME = `${hostname().toLowerCase().replace(/\.local$/, '')}.local`;
+const NAME = `${hostname()
+  .toLowerCase()
+  .replace(/\.local$/, '')}.local`;
 let secure: RunningServer;
 let plain: RunningServer;
 let trusting: { browser: Browser; close(): Promise<void> };

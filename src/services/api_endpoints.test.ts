@@ -138,6 +138,11 @@ describe('next numbers', () => {
     { body: '{"nextNumber":12}', expected: 12 },
     { body: '{"nextNumber":12.5}', expected: TypeError },
     { body: '{"nextNumber":"12"}', expected: TypeError },
+    { body: '{"nextNumber":1000000000}', expected: 1_000_000_000 },
+    { body: '{"nextNumber":1e300}', expected: TypeError },
+    { body: '{"nextNumber":1000000001}', expected: TypeError },
+    { body: '{"nextNumber":0}', expected: TypeError },
+    { body: '{"nextNumber":-5}', expected: TypeError },
   ])('$body gives $expected', async ({ body, expected }) => {
     server.on('GET', '/api/sales-invoices/next-number', { body });
     server.on('GET', '/api/quotations/next-number', { body });

@@ -278,6 +278,9 @@ function describeType(value: unknown): string {
   return `a ${typeof value}`;
 }
 
+/** Document numbers run from 1 to here, as the server hands them out; beyond is no number. */
+export const MAX_DOCUMENT_NUMBER = 1_000_000_000;
+
 function nextNumberOf(answer: JsonMap): number {
   const n = answer['nextNumber'];
   if (n === undefined || n === null) return 1;
@@ -285,6 +288,10 @@ function nextNumberOf(answer: JsonMap): number {
     throw new AnswerShapeError(
       `"nextNumber" is ${typeof n === 'number' ? String(n) : describeType(n)}, not an integer`,
     );
+  }
+  // 1e300 is an integer too, and would be sent back as "invoiceNumber": 1e+300
+  if (n < 1 || n > MAX_DOCUMENT_NUMBER) {
+    throw new AnswerShapeError(`"nextNumber" is ${String(n)}, outside 1 to ${MAX_DOCUMENT_NUMBER}`);
   }
   return n;
 }

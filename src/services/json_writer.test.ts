@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeJson, JsonReal, withReals } from './json_writer';
+import { encodeJson, JsonReal, TOO_DEEP_TEXT, TooDeepError, withReals } from './json_writer';
 
 describe('writing JSON with marked reals', () => {
   it.each([
@@ -26,5 +26,17 @@ describe('writing JSON with marked reals', () => {
     const map = { total: 5, price: '5', n: 5 };
     expect(encodeJson(withReals(map, ['total', 'price']))).toBe('{"total":5.0,"price":"5","n":5}');
     expect(map).toEqual({ total: 5, price: '5', n: 5 });
+  });
+
+  it('refuses in Arabic a value nested past any body of the interface, before the stack overflows', () => {
+    const deep = JSON.parse(`${'['.repeat(100_000)}${']'.repeat(100_000)}`) as unknown;
+    const deepMap = JSON.parse(`${'{"a":'.repeat(100_000)}1${'}'.repeat(100_000)}`) as unknown;
+    for (const value of [deep, deepMap, { items: [{ quantity: deep }] }]) {
+      expect(() => encodeJson(value)).toThrow(TooDeepError);
+    }
+    expect(String(new TooDeepError())).toBe(TOO_DEEP_TEXT);
+    // what the interface does nest is written as before
+    const body = { invoice: { total: new JsonReal(8) }, items: [{ bookId: [1, [2, [3]]] }] };
+    expect(encodeJson(body)).toBe('{"invoice":{"total":8.0},"items":[{"bookId":[1,[2,[3]]]}]}');
   });
 });

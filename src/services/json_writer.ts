@@ -16,16 +16,43 @@ export function withReals(map: JsonMap, keys: readonly string[]): JsonMap {
   return out;
 }
 
-export function encodeJson(value: unknown): string {
+export const TOO_DEEP_TEXT = 'لا يمكن إرسال المستند: فيه قيمة متداخلة أعمق من المسموح';
+
+/**
+ * A value nested deeper than any body of the interface (a line of a stored quotation sent back
+ * as received may hold anything): refused in Arabic before it overflows the stack.
+ */
+export class TooDeepError extends Error {
+  constructor() {
+    super(TOO_DEEP_TEXT);
+    this.name = 'TooDeepError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+const MAX_DEPTH = 64;
+
+export function encodeJson(value: unknown, depth = 0): string {
   if (value instanceof JsonReal) return Number.isFinite(value.value) ? writeReal(value.value) : 'null';
-  if (Array.isArray(value)) return `[${value.map((v) => encodeJson(v ?? null)).join(',')}]`;
-  if (isJsonMap(value) && Object.getPrototypeOf(value) === Object.prototype) {
+  const nested =
+    Array.isArray(value) || (isJsonMap(value) && Object.getPrototypeOf(value) === Object.prototype);
+  if (nested && depth >= MAX_DEPTH) throw new TooDeepError();
+  if (Array.isArray(value)) return `[${value.map((v) => encodeJson(v ?? null, depth + 1)).join(',')}]`;
+  if (nested) {
     const members: string[] = [];
-    for (const [k, v] of Object.entries(value)) {
+    for (const [k, v] of Object.entries(value as JsonMap)) {
       if (v === undefined || typeof v === 'function') continue;
-      members.push(`${JSON.stringify(k)}:${encodeJson(v)}`);
+      members.push(`${JSON.stringify(k)}:${encodeJson(v, depth + 1)}`);
     }
     return `{${members.join(',')}}`;
   }
-  return JSON.stringify(value) ?? 'null';
+  try {
+    return JSON.stringify(value) ?? 'null';
+  } catch {
+    // an object of another kind (a Date, a class) nested too deep for the JSON writer
+    throw new TooDeepError();
+  }
 }

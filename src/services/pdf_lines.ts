@@ -25,7 +25,7 @@ function money(item: JsonMap, key: 'price' | 'total', position: number): number 
   const v = item[key];
   if (!present(v)) return 0;
   if (typeof v !== 'number' || !Number.isFinite(v)) {
-    throw new TypeError(`line ${position}: the ${key} is not a number: ${JSON.stringify(v)}`);
+    throw new TypeError(`line ${position}: the ${key} is not a number: ${textOf(v).slice(0, 100)}`);
   }
   return v;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PosProvider } from '../../../providers/pos_provider';
 import { ApiError } from '../../../services/api_error';
+import { encodeJson, TOO_DEEP_TEXT } from '../../../services/json_writer';
 import { AT, cashToBank, QUOTATION } from '../../../test_support/quotation_fixture';
 import type { JsonMap } from '../../../utils/json';
 import { NO_ID_REASON, QuotationConversion, type ConversionApi } from './quotation_conversion';
@@ -69,6 +70,24 @@ describe('a conversion from one detail screen', () => {
     expect(store.books.map((b) => b['quantity'])).toEqual([10, 1, 3]);
     await conversion.run(yes);
     expect(store.books.map((b) => b['quantity'])).toEqual([8, 0, 3]);
+  });
+
+  it('shows an Arabic error, not a stack overflow, for a line nested 100 000 deep', async () => {
+    const deep = JSON.parse(`${'['.repeat(100_000)}${']'.repeat(100_000)}`) as unknown;
+    const quotation = {
+      ...QUOTATION,
+      items: [{ bookId: 1, bookName: 'x', quantity: deep, price: 5, total: 5 }],
+    };
+    const api: ConversionApi = {
+      getNextInvoiceNumber: async () => 7,
+      // the real client writes the body before anything is sent
+      convertQuotationToInvoice: async (_id, invoice, items) => {
+        encodeJson({ invoice, items });
+        return { success: true };
+      },
+    };
+    const outcome = await new QuotationConversion(quotation, api, newId, () => AT).run(yes);
+    expect(outcome).toEqual({ kind: 'failed', message: `خطأ: ${TOO_DEEP_TEXT}` });
   });
 
   it('sends nothing when either dialog is declined', async () => {
