@@ -62,7 +62,7 @@ async function loginSlowly(page: Page, login: LoginScreen, name: string): Promis
 }
 
 describe('faults a clerk meets', () => {
-  it('no address, an HTML 502, a hung login, a stopped and restarted server', async () => {
+  it('no address, an HTML 502, a hung login, a stopped and restarted server, a login without it', async () => {
     const app = await openApp(server.url, { browser });
     const { page } = app;
     const login = new LoginScreen(page);
@@ -113,12 +113,15 @@ describe('faults a clerk meets', () => {
     await dashboard.button('تحديث').click();
     await expect.poll(() => notice(page).count()).toBe(0);
 
-    // a stopped server at login
+    // a stopped server at login: only a user who logged in here before goes on, with the
+    // password of that login (checked on the phone)
     await dashboard.button('خروج').click();
     await login.waitShown();
     await server.stop();
-    await login.login('admin', 'admin');
-    await expect.poll(() => errorLine(login)).toBe(UNREACHABLE);
+    await login.login('admin', 'not-admin');
+    await expect.poll(() => errorLine(login), { timeout: 15_000 }).toBe('كلمة المرور غير صحيحة');
+    await login.login('cashier1', 'admin');
+    await expect.poll(() => errorLine(login)).toBe('لا يمكن الدخول بدون اتصال لأول مرة');
     expect(await login.root.locator('.login-submit ion-spinner').count()).toBe(0);
     await snap(page, 'faults_login_unreachable_light');
     server = await startServer({ faults: true, dataDir, port: server.port });

@@ -5,6 +5,9 @@
 import { bookId, bookIdKey, bookIsbn, bookStock, bookWithStock } from '../records/book';
 import { camelFirst } from '../records/line';
 import { ApiService } from '../services/api_service';
+import { catalogueCopies, type CatalogueCopies } from '../services/catalogue_copy';
+import { sessionDatabase } from '../services/outbox_server';
+import { isUnanswered } from '../services/unanswered';
 import type { JsonMap } from '../utils/json';
 import { ChangeNotifier } from './notifier';
 
@@ -23,6 +26,16 @@ export class PosProvider extends ChangeNotifier {
    */
   lastLoadFailed = false;
   lastLoadedAt: Date | null = null;
+  /**
+   * Set while the catalogue shown is the copy kept on the phone (the server could not be
+   * reached and nothing was loaded in this session): when that copy was loaded.
+   */
+  copyLoadedAt: Date | null = null;
+
+  /** `copies`: where the last catalogue of each database is kept for a time without the server. */
+  constructor(private readonly copies: CatalogueCopies = catalogueCopies) {
+    super();
+  }
 
   /** All five lists together, or none of them. */
   async loadAll(): Promise<void> {
@@ -49,6 +62,14 @@ export class PosProvider extends ChangeNotifier {
         JsonMap[],
       ];
       this.lastLoadedAt = new Date();
+      this.copyLoadedAt = null;
+      this._keepCopy(this.lastLoadedAt);
+    } else if (
+      this.lastLoadedAt === null &&
+      results.some((r) => r.status === 'rejected' && isUnanswered(r.reason))
+    ) {
+      await this._showCopy(session);
+      if (ApiService.session !== session) return;
     }
     this.lastLoadFailed = lists.length !== results.length;
     this.isLoading = false;
@@ -112,6 +133,31 @@ export class PosProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The catalogue just loaded, kept (sealed) for this database; a failure to keep it is not the clerk's. */
+  private _keepCopy(loadedAt: Date): void {
+    const database = sessionDatabase();
+    if (database === null) return;
+    const copy = {
+      loadedAt: loadedAt.toISOString(),
+      books: this.books,
+      categories: this.categories,
+      clients: this.clients,
+    };
+    void this.copies.keep(database, copy).catch(() => undefined);
+  }
+
+  /** Without the server and with nothing loaded yet: the catalogue from the copy of this database. */
+  private async _showCopy(session: number): Promise<void> {
+    const database = sessionDatabase();
+    if (database === null) return;
+    const copy = await this.copies.read(database).catch(() => null);
+    if (!copy || ApiService.session !== session || this.lastLoadedAt !== null) return;
+    this.books = copy.books;
+    this.categories = copy.categories;
+    this.clients = copy.clients;
+    this.copyLoadedAt = new Date(copy.loadedAt);
+  }
+
   /** At logout: nothing of the session that ended stays to be looked up in the next one. */
   clear(): void {
     this.books = [];
@@ -122,6 +168,7 @@ export class PosProvider extends ChangeNotifier {
     this.isLoading = false;
     this.lastLoadFailed = false;
     this.lastLoadedAt = null;
+    this.copyLoadedAt = null;
     this.notifyListeners();
   }
 

@@ -48,11 +48,15 @@ function _DashboardButton({ entry, onPress }: { entry: Entry; onPress: () => voi
 }
 
 /** Shown from a failed full load until one succeeds: that it failed, and how old the lists are. */
-function _buildLoadNotice(lastLoadedAt: Date | null) {
+function _buildLoadNotice(lastLoadedAt: Date | null, copyLoadedAt: Date | null) {
   return (
     <div className="dashboard-load-failed" role="status">
       <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
-      {lastLoadedAt === null ? (
+      {copyLoadedAt !== null ? (
+        <span>
+          بدون اتصال — بيانات آخر تحميل: <bdi dir="ltr">{writeDateTime(copyLoadedAt)}</bdi>
+        </span>
+      ) : lastLoadedAt === null ? (
         <span>تعذر تحميل البيانات من السيرفر — لم يتم تحميلها بعد</span>
       ) : (
         <span>
@@ -112,7 +116,7 @@ export function DashboardPage() {
           <ServerText text={settings.companyName} lines={2} />
         </h1>
       </div>
-      {pos.lastLoadFailed && _buildLoadNotice(pos.lastLoadedAt)}
+      {pos.lastLoadFailed && _buildLoadNotice(pos.lastLoadedAt, pos.copyLoadedAt)}
       <OutboxNotice />
       <IonContent className="dashboard-content">
         <main className="dashboard-menu">

@@ -49,7 +49,7 @@ export function OutboxPage() {
     <li key={row.id} className={`outbox-row${row.refused ? ' is-refused' : ''}`} data-testid="outbox-row">
       <div className="outbox-line">
         <b>
-          {row.kindText} <bdi dir="ltr">{row.reference}</bdi>
+          {row.kindText} <bdi dir="rtl">{row.reference}</bdi>
         </b>
         <span className="outbox-state" data-testid="outbox-state">
           {row.stateText}
