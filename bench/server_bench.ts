@@ -1,8 +1,9 @@
 // The demo server under a shop's load, the real server process seeded with 50 000 books.
-//   npm run bench -- server [--books N] [--rounds N] [--plain]
+//   npm run bench -- server [--books N] [--rounds N] [--plain] [--https]
 // 1. A ping while 20 clients load /api/books/ over and over, against an idle ping in the same
 //    run. The loaders run in worker threads, so reading their answers does not delay the
-//    pinger's own event loop. They take gzip as browsers do; --plain: they do not.
+//    pinger's own event loop. They take gzip as browsers do; --plain: they do not. --https: the
+//    server in its https mode (every answer encrypted on the server's event loop).
 // 2. The app's save sequence (next number, then the invoice with that number): 20 clients × 50
 //    at once, against one client saving alone; p50/p95 per save and whether any sale was lost.
 // Each pair alternates which side runs first, round by round.
@@ -46,10 +47,10 @@ async function pings(url: string, count: number, gapMs: number, budgetMs = 30_00
 // Plain JS run in each worker: loads the list until told to stop, reading and dropping the bytes.
 const LOADER = `
 const { parentPort, workerData } = require('node:worker_threads');
-const http = require('node:http');
+const http = require(workerData.url.startsWith('https:') ? 'node:https' : 'node:http');
 let stop = false;
 parentPort.on('message', () => (stop = true));
-const agent = new http.Agent({ keepAlive: true });
+const agent = new http.Agent({ keepAlive: true, rejectUnauthorized: false });
 function load() {
   return new Promise((resolve, reject) => {
     const req = http.get(workerData.url + '/api/books/',
@@ -102,6 +103,8 @@ interface Book {
 }
 
 function invoiceBody(number: number, book: Book) {
+  // the document total is the line total brought to whole pounds, as the app sends it
+  const total = Math.round(book.price);
   return {
     invoice: {
       id: randomUUID(),
@@ -109,10 +112,10 @@ function invoiceBody(number: number, book: Book) {
       clientName: 'عميل نقدى',
       invoiceNumber: number,
       date: '2026-12-20 12:00',
-      total: book.price,
+      total,
       cashDiscount: 0.0,
       percentageDiscount: 0.0,
-      netTotal: book.price,
+      netTotal: total,
       isCash: 1,
       paymentSource: 'treasury',
       buyerName: '',
@@ -227,15 +230,18 @@ export async function run(args: string[]): Promise<void> {
   const count = arg('--books', 50_000);
   const rounds = arg('--rounds', 2);
   const plain = args.includes('--plain');
+  const https = args.includes('--https');
+  // the local authority is not trusted by this process: the pings and loads skip the check
+  if (https) process.env['NODE_TLS_REJECT_UNAUTHORIZED'] = '0';
   const clients = 20;
-  const server = await startServer({ books: count });
+  const server = await startServer({ books: count, https });
   try {
     const token = await apiLogin(server.url, 'admin', 'admin');
     const { books } = await apiGet<{ books: Book[] }>(server.url, token, '/api/books/');
     console.log(`demo server: ${books.length} books, ${cpus().length} CPUs (${cpus()[0]?.model ?? '?'})`);
 
     // 0. what a phone downloads to start the app
-    const entry = await entryBytes(server.url);
+    const entry = https ? null : await entryBytes(server.url);
     if (entry === null) console.log('\nno built app (npm run build): entry bytes not measured');
     else {
       const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { TLSSocket } from 'node:tls';
 import { StoreError } from './store/sales';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -22,6 +23,12 @@ export function sendJson(
   sendJsonBytes(res, status, Buffer.from(JSON.stringify(value), 'utf8'), headers);
 }
 
+// Over https, large answers go out in slices, each when the connection has taken the last:
+// handed over whole, an answer of megabytes is encrypted in one go on the event loop, and twenty
+// phones loading the catalogue held a ping up for seconds. Over plain http the kernel takes the
+// shared buffer as it is, which slicing would only slow down.
+const SLICE = 64 * 1024;
+
 /** A JSON answer already written out (a shared list answer): sent as is, never copied. */
 export function sendJsonBytes(
   res: ServerResponse,
@@ -36,7 +43,31 @@ export function sendJsonBytes(
     'Cache-Control': 'no-store',
     ...headers,
   });
-  res.end(body);
+  sendPaced(res, body);
+}
+
+/** Writes `body` (in slices over https, the next once the connection has drained); then ends. */
+export function sendPaced(res: ServerResponse, body: Buffer): void {
+  if (body.length <= SLICE || !(res.socket instanceof TLSSocket)) {
+    res.end(body);
+    return;
+  }
+  let offset = 0;
+  const pump = () => {
+    while (!res.destroyed) {
+      const piece = body.subarray(offset, offset + SLICE);
+      offset += piece.length;
+      if (offset >= body.length) {
+        res.end(piece);
+        return;
+      }
+      if (!res.write(piece)) {
+        res.once('drain', pump);
+        return;
+      }
+    }
+  };
+  pump();
 }
 
 export function sendError(
