@@ -7,7 +7,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SettingsProvider } from '../src/providers/settings_provider';
-import { PosPdfService, companyOf } from '../src/services/pdf_service';
+import { PosPdfService } from '../src/services/pdf_service';
+import { printContextOf } from '../src/services/print_context';
 import type { PrintedDocument } from '../src/sales/printed_document';
 import type { CompanyInfo } from '../src/utils/app_settings';
 import type { JsonMap } from '../src/utils/json';
@@ -51,8 +52,11 @@ function document(n: number, discount: number): PrintedDocument {
   };
 }
 
-const receipt = (n: number) => PosPdfService.generateReceipt(document(n, 20), NO_COMPANY);
-const a4Args = (n: number) => [document(n, 150), companyOf(SettingsProvider.current!), 'نقدية بنك'] as const;
+// the holder the printouts read, made by run()
+let settings: SettingsProvider | null = null;
+const receipt = (n: number) =>
+  PosPdfService.generateReceipt(document(n, 20), { company: NO_COMPANY, settings });
+const a4Args = (n: number) => [document(n, 150), printContextOf(settings!), 'نقدية بنك'] as const;
 const a4 = (n: number) => PosPdfService.generateA4Invoice(...a4Args(n));
 
 async function median(times: number, build: () => Promise<unknown>): Promise<number> {
@@ -75,7 +79,7 @@ function renders(dir: string, name: string, bytes: Uint8Array): void {
 }
 
 export async function run(args: string[]): Promise<void> {
-  const settings = new SettingsProvider();
+  settings = new SettingsProvider();
   await settings.displayPrefsLoaded;
   settings.companyEmail = 'info@zelvo-publishing.com';
 
@@ -110,5 +114,5 @@ export async function run(args: string[]): Promise<void> {
     renders(dir, 'a4_one_page', await a4(12));
     renders(dir, 'a4_three_pages', await a4(55));
   }
-  SettingsProvider.current = null;
+  settings = null;
 }

@@ -19,14 +19,15 @@ const COMPANY = { name: '', address: '', phone: '', email: '' };
 
 const settings = new SettingsProvider();
 await settings.displayPrefsLoaded;
-if (process.argv.includes('--prefetch')) await PosPdfService.prefetch();
+const context = { company: COMPANY, settings };
+if (process.argv.includes('--prefetch')) await PosPdfService.prefetch(settings);
 let t = performance.now();
-await PosPdfService.generateReceipt(DOC, COMPANY);
+await PosPdfService.generateReceipt(DOC, context);
 const cold = performance.now() - t;
 const warm: number[] = [];
 for (let i = 0; i < 7; i++) {
   t = performance.now();
-  await PosPdfService.generateReceipt(DOC, COMPANY);
+  await PosPdfService.generateReceipt(DOC, context);
   warm.push(performance.now() - t);
 }
 warm.sort((a, b) => a - b);

@@ -12,14 +12,13 @@ describe('holders', () => {
     freshApiState('');
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const settings = settingsHolder();
-    expect(SettingsProvider.current).toBe(settings);
+    expect(settings).toBeInstanceOf(SettingsProvider);
     expect([settingsHolder(), authHolder(), posHolder()]).toEqual([settings, authHolder(), posHolder()]);
     expect(authHolder()).toBe(authHolder());
     expect(posHolder().isLoading).toBe(false);
     // init ran: the dark-mode flag is read and the company info ends in the built-in defaults
     await vi.waitFor(() => expect(settings.version).toBeGreaterThanOrEqual(3));
     resetHoldersForTests();
-    expect(SettingsProvider.current).toBeNull();
     expect(settingsHolder()).not.toBe(settings);
   });
 });

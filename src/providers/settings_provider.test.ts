@@ -28,7 +28,6 @@ beforeEach(async () => {
   server.reset();
   prefs = freshApiState(server.url).prefs;
   await ApiService.setToken(tokenFor({ database: 'main' }));
-  SettingsProvider.current = null;
   debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => debug.mockRestore());
@@ -53,13 +52,10 @@ async function fresh(): Promise<SettingsProvider> {
 }
 
 describe('construction and display preferences', () => {
-  it('starts from the built-in details and becomes the current holder', async () => {
+  it('starts from the built-in details', async () => {
     const s = new SettingsProvider();
     expect(await s.getCompanyInfo()).toEqual(DEFAULTS);
-    expect(SettingsProvider.current).toBe(s);
     expect(s.hasCustomLogo).toBe(false);
-    const later = new SettingsProvider();
-    expect(SettingsProvider.current).toBe(later);
   });
 
   it('reads the stored display preferences after construction and notifies', async () => {

@@ -5,7 +5,7 @@ import { assetUrl, loadAsset } from '../platform/assets';
 import { getPreferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
 import { decodeBase64, encodeBase64 } from '../utils/base64';
-import { setDocumentSettingsSource, type DocumentSettings } from '../services/document_settings';
+import type { DocumentSettings } from '../services/print_context';
 import { DEFAULT_COMPANY, type CompanyInfo } from '../utils/app_settings';
 import { ChangeNotifier } from './notifier';
 
@@ -27,9 +27,6 @@ function debugLog(line: string): void {
 }
 
 export class SettingsProvider extends ChangeNotifier implements DocumentSettings {
-  /** The most recently constructed holder, for code without access to the screen tree. */
-  static current: SettingsProvider | null = null;
-
   /** Read by init and set by `setDarkMode`; the application root picks its theme from it. */
   darkMode = false;
   companyName = DEFAULT_COMPANY.name;
@@ -54,7 +51,6 @@ export class SettingsProvider extends ChangeNotifier implements DocumentSettings
 
   constructor() {
     super();
-    SettingsProvider.current = this;
     // an unreadable preference store leaves the initial values in place
     this.displayPrefsLoaded = this._loadDisplayPrefs().catch(() => undefined);
   }
@@ -212,6 +208,3 @@ export class SettingsProvider extends ChangeNotifier implements DocumentSettings
     this._logoUrl = null;
   }
 }
-
-// the document builders lie below the holders and reach the current one through services
-setDocumentSettingsSource(() => SettingsProvider.current);

@@ -23,8 +23,11 @@ const ITEMS: JsonMap[] = [
 
 type A4InvoiceInput = Omit<FlatDocument, 'isCash' | 'paymentSource'> & { label: string };
 
+/** The settings holder the printouts are handed, or none. */
+let settings: SettingsProvider | null = null;
+
 function generate({ label, ...flat }: A4InvoiceInput): Promise<Uint8Array> {
-  return PosPdfService.generateA4Invoice(...splitDocument(flat), label);
+  return PosPdfService.generateA4Invoice(...splitDocument(flat, settings), label);
 }
 
 function input(over: Partial<A4InvoiceInput> = {}): A4InvoiceInput {
@@ -85,10 +88,11 @@ function expectPagesFull(all: PdfPage[], footerLine: string): void {
 beforeEach(async () => {
   const s = new SettingsProvider();
   await s.displayPrefsLoaded;
+  settings = s;
 });
 
 afterEach(() => {
-  SettingsProvider.current = null;
+  settings = null;
   resetAssets();
 });
 
@@ -191,7 +195,7 @@ describe('A4 invoice', () => {
   });
 
   it('takes the type of the name and footer lines from the display preferences', async () => {
-    Object.assign(SettingsProvider.current!, {
+    Object.assign(settings!, {
       nameFontSize: 26,
       nameBold: false,
       addressFontSize: 14,
@@ -203,7 +207,7 @@ describe('A4 invoice', () => {
     expect(fontsOf(theLine(p!, 'شارع التحرير 15'))).toEqual(['Bold 14']);
     expect(fontsOf(theLine(p!, 'sales@nokhba.example'))).toEqual(['Regular 8']);
 
-    SettingsProvider.current = null;
+    settings = null;
     [p] = await pages();
     expect(fontsOf(theLine(p!, 'دار النخبة'))).toEqual(['Bold 20']);
     expect(fontsOf(theLine(p!, 'شارع التحرير 15'))).toEqual(['Regular 10']);

@@ -4,25 +4,26 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingPrintShare, setPrintShare } from '../platform/print_share';
 import { SettingsProvider } from '../providers/settings_provider';
 import type { JsonMap } from '../utils/json';
-import { PosPdfService, companyOf } from './pdf_service';
+import { PosPdfService } from './pdf_service';
+import { companyOf, printContextOf } from './print_context';
 import type { PrintedDocument } from '../sales/printed_document';
 import { linesWith, readPdf, theLine } from '../test_support/pdf_reader';
 
 const ITEMS: JsonMap[] = [{ bookName: 'رحلة إلى الشمس', quantity: 2, price: 50, total: 100 }];
 
 let recorder: RecordingPrintShare;
+let settings: SettingsProvider;
 
 beforeEach(async () => {
   recorder = new RecordingPrintShare();
   setPrintShare(recorder);
-  const s = new SettingsProvider();
-  await s.displayPrefsLoaded;
-  Object.assign(s, { companyName: 'دار النخبة', companyEmail: '' });
+  settings = new SettingsProvider();
+  await settings.displayPrefsLoaded;
+  Object.assign(settings, { companyName: 'دار النخبة', companyEmail: '' });
 });
 
 afterEach(() => {
   setPrintShare(null);
-  SettingsProvider.current = null;
 });
 
 const DOC: PrintedDocument = {
@@ -36,10 +37,14 @@ const DOC: PrintedDocument = {
 
 describe('print and share actions', () => {
   it('name the receipt job receipt_7, the shared file invoice_7.pdf and the A4 job invoice_7', async () => {
-    const s = SettingsProvider.current!;
-    await PosPdfService.printReceipt(DOC, companyOf(s));
-    await PosPdfService.shareReceipt(DOC, companyOf(s));
-    await PosPdfService.printA4Invoice(DOC, { ...companyOf(s), email: 'a@b.example' }, 'عرض سعر');
+    const s = settings;
+    await PosPdfService.printReceipt(DOC, printContextOf(s));
+    await PosPdfService.shareReceipt(DOC, printContextOf(s));
+    await PosPdfService.printA4Invoice(
+      DOC,
+      { company: { ...companyOf(s), email: 'a@b.example' }, settings: s },
+      'عرض سعر',
+    );
     expect(recorder.calls.map((c) => [c.kind, c.name])).toEqual([
       ['print', 'receipt_7'],
       ['share', 'invoice_7.pdf'],
@@ -54,28 +59,28 @@ describe('print and share actions', () => {
   });
 
   it('are prepared ahead by the prefetch, which prints and shares nothing and runs once', async () => {
-    const first = PosPdfService.prefetch();
-    expect(PosPdfService.prefetch()).toBe(first);
+    const first = PosPdfService.prefetch(settings);
+    expect(PosPdfService.prefetch(settings)).toBe(first);
     await first;
     expect(recorder.calls).toEqual([]);
-    await PosPdfService.printReceipt(DOC, companyOf(SettingsProvider.current!));
+    await PosPdfService.printReceipt(DOC, printContextOf(settings));
     expect(recorder.calls.map((c) => c.name)).toEqual(['receipt_7']);
   });
 
   it('print a receipt without named inputs as cash to the bank, with no buyer row', async () => {
-    await PosPdfService.printReceipt(DOC, companyOf(SettingsProvider.current!));
+    await PosPdfService.printReceipt(DOC, printContextOf(settings));
     const page = (await readPdf(recorder.calls[0]!.bytes)).pages[0]!;
     expect(theLine(page, 'فاتورة مبيعات').text).toContain('نقدية بنك');
     const client = page.lines.findIndex((l) => l.text.startsWith('العميل'));
     expect(page.lines[client + 1]!.text).toContain('اسم الكتاب');
     // the holder has no e-mail: the last footer line is empty, the phone line comes before it
-    expect(page.lines.at(-1)!.text).toBe(SettingsProvider.current!.companyPhone);
+    expect(page.lines.at(-1)!.text).toBe(settings.companyPhone);
   });
 
   it('pass the named inputs on: credit sale and buyer', async () => {
     await PosPdfService.shareReceipt(
       { ...DOC, isCash: false, buyerName: 'سعيد', buyerPhone: '01001234567' },
-      companyOf(SettingsProvider.current!),
+      printContextOf(settings),
     );
     const page = (await readPdf(recorder.calls[0]!.bytes)).pages[0]!;
     expect(theLine(page, 'فاتورة مبيعات').text).toContain('آجلة');
@@ -84,11 +89,11 @@ describe('print and share actions', () => {
 
   it('end with the error of a bad line, and with the print service failure, handing nothing over', async () => {
     const bad = [{ bookName: 'أ', quantity: 1, price: '50', total: 50 }];
-    const s = SettingsProvider.current!;
+    const s = settings;
     await expect(
       PosPdfService.printReceipt(
         { number: 7, date: 'd', clientName: 'ع', items: bad, total: 50, netTotal: 50 },
-        { ...companyOf(s), name: 'ش', phone: 'p' },
+        { company: { ...companyOf(s), name: 'ش', phone: 'p' }, settings: s },
       ),
     ).rejects.toThrow(/price/);
     expect(recorder.calls).toHaveLength(0);
@@ -98,7 +103,7 @@ describe('print and share actions', () => {
       },
       sharePdf: async () => undefined,
     });
-    await expect(PosPdfService.printReceipt(DOC, companyOf(s))).rejects.toThrow('printer gone');
+    await expect(PosPdfService.printReceipt(DOC, printContextOf(s))).rejects.toThrow('printer gone');
   });
 });
 

@@ -1,5 +1,5 @@
 // Builds the end-of-day slip from a day of invoices and reads it back from the PDF.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SettingsProvider } from '../providers/settings_provider';
 import { daySummary } from '../sales/day_summary';
 import { localDay } from '../utils/dates';
@@ -23,17 +23,17 @@ const DAY = [
   { date: '05/03/2024', invoicenumber: 39, total: 5, nettotal: 5 },
 ];
 
-afterEach(() => {
-  SettingsProvider.current = null;
-});
-
 describe('day slip', () => {
   it('prints the day, its figures, the split by payment and the printing time on one roll page', async () => {
     const s = new SettingsProvider();
     await s.displayPrefsLoaded;
     Object.assign(s, { companyName: 'دار النخبة', companyAddress: '', companyEmail: 'sales@nokhba.example' });
     const summary = daySummary(DAY, localDay(2024, 3, 5));
-    const bytes = await PosPdfService.generateDaySlip(summary, COMPANY, new Date(2024, 2, 5, 21, 7));
+    const bytes = await PosPdfService.generateDaySlip(
+      summary,
+      { company: COMPANY, settings: s },
+      new Date(2024, 2, 5, 21, 7),
+    );
     const pdf = await readPdf(bytes);
     expect(pdf.pages).toHaveLength(1);
     expect([...pdf.fonts].sort()).toEqual(['Cairo-Bold', 'Cairo-Regular']);
@@ -68,7 +68,11 @@ describe('day slip', () => {
 
   it('prints zeros and no numbers for a day without invoices', async () => {
     const summary = daySummary([], localDay(2024, 3, 5));
-    const page = (await readPdf(await PosPdfService.generateDaySlip(summary, COMPANY, new Date()))).pages[0]!;
+    const page = (
+      await readPdf(
+        await PosPdfService.generateDaySlip(summary, { company: COMPANY, settings: null }, new Date()),
+      )
+    ).pages[0]!;
     expect(theLine(page, 'عدد الفواتير').text).toContain('0');
     expect(linesWith(page, 'أول فاتورة')).toHaveLength(0);
     expect(linesWith(page, 'غير مقروء')).toHaveLength(0);

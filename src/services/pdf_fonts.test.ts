@@ -22,7 +22,7 @@ it('ends the receipt and the print action with the font error', async () => {
   await expect(
     PosPdfService.printReceipt(
       { number: 7, date: '2024-03-05', clientName: 'c', items: [], total: 0, netTotal: 0 },
-      { name: 'n', address: 'a', phone: 'p', email: '' },
+      { company: { name: 'n', address: 'a', phone: 'p', email: '' }, settings: null },
     ),
   ).rejects.toThrow(/ENOENT|nonexistent/);
   expect(recorder.calls).toHaveLength(0);

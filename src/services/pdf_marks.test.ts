@@ -53,8 +53,8 @@ function readsAs(page: PdfPage, phrase: string, expected: string): void {
 
 describe('direction marks on paper', () => {
   it.each([
-    ['receipt', () => PosPdfService.generateReceipt(DOC, COMPANY)],
-    ['A4', () => PosPdfService.generateA4Invoice(DOC, COMPANY, 'نقدية بنك')],
+    ['receipt', () => PosPdfService.generateReceipt(DOC, { company: COMPANY, settings: null })],
+    ['A4', () => PosPdfService.generateA4Invoice(DOC, { company: COMPANY, settings: null }, 'نقدية بنك')],
   ])('the %s embeds Cairo only', async (_kind, build) => {
     const fonts = fontsOf(await build());
     expect(fonts.map((f) => f.name).sort()).toEqual(['Cairo-Bold', 'Cairo-Regular']);
@@ -62,7 +62,9 @@ describe('direction marks on paper', () => {
   });
 
   it('prints the data without its direction controls, in the order written', async () => {
-    const [page] = (await readPdf(await PosPdfService.generateReceipt(DOC, COMPANY))).pages;
+    const [page] = (
+      await readPdf(await PosPdfService.generateReceipt(DOC, { company: COMPANY, settings: null }))
+    ).pages;
     // the reader lists a line's words from the right; figures keep their own order
     readsAs(page!, 'مكتبة النور', 'العميل : مكتبة النور');
     readsAs(page!, 'سعيد', 'سعيد - 01001234567');

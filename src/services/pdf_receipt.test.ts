@@ -13,8 +13,11 @@ const ITEMS: JsonMap[] = [
 
 type ReceiptInput = FlatDocument;
 
+/** The settings holder the printouts are handed, or none. */
+let settings: SettingsProvider | null = null;
+
 function generate(flat: ReceiptInput): Promise<Uint8Array> {
-  return PosPdfService.generateReceipt(...splitDocument(flat));
+  return PosPdfService.generateReceipt(...splitDocument(flat, settings));
 }
 
 function input(over: Partial<ReceiptInput> = {}): ReceiptInput {
@@ -45,6 +48,7 @@ async function holder(fields: Partial<SettingsProvider> = {}): Promise<SettingsP
   const s = new SettingsProvider();
   await s.displayPrefsLoaded;
   Object.assign(s, fields);
+  settings = s;
   return s;
 }
 
@@ -58,7 +62,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  SettingsProvider.current = null;
+  settings = null;
 });
 
 describe('receipt', () => {
@@ -195,14 +199,14 @@ describe('receipt', () => {
   });
 
   it('falls back to the input name, then the built-in name; with no holder to all the inputs', async () => {
-    SettingsProvider.current!.companyName = '';
+    settings!.companyName = '';
     let page = await receiptPage();
     expect(linesWith(page, 'اسم المدخل')).toHaveLength(1);
     // the screens pass the holder's own (empty) name
     page = await receiptPage({ companyName: '' });
     expect(linesWith(page, 'مؤسسة زيلفو للطباعة والنشر')).toHaveLength(1);
 
-    SettingsProvider.current = null;
+    settings = null;
     page = await receiptPage();
     for (const text of ['اسم المدخل', 'عنوان المدخل', 'هاتف المدخل', 'input@example.com']) {
       expect(linesWith(page, text)).toHaveLength(1);
@@ -266,11 +270,11 @@ describe('receipt', () => {
   });
 
   it('prints without a logo when the logo cannot be had', async () => {
-    SettingsProvider.current!.logoBytes = new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9]);
-    expect(await PosPdfService._loadLogoImage()).toBeNull();
+    settings!.logoBytes = new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(await PosPdfService._loadLogoImage(settings)).toBeNull();
     const page = await receiptPage();
     expect(linesWith(page, 'دار النخبة')).toHaveLength(1);
-    SettingsProvider.current = null;
-    expect(await PosPdfService._loadLogoImage()).toBeNull();
+    settings = null;
+    expect(await PosPdfService._loadLogoImage(settings)).toBeNull();
   });
 });

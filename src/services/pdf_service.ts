@@ -3,9 +3,9 @@
 // build only (they weigh several hundred kilobytes), so no screen pays for them before.
 import { loadAsset } from '../platform/assets';
 import { getPrintShare } from '../platform/print_share';
-import { DEFAULT_COMPANY, type CompanyInfo } from '../utils/app_settings';
+import { DEFAULT_COMPANY } from '../utils/app_settings';
 import { encodeBase64 } from '../utils/base64';
-import { currentDocumentSettings, type DocumentSettings } from './document_settings';
+import type { DocumentSettings, PrintContext } from './print_context';
 import type { A4Model } from './pdf_a4_invoice';
 import { paymentMethodLabel } from '../records/document';
 import type { PrintedDocument } from '../sales/printed_document';
@@ -23,16 +23,6 @@ interface RollCompany {
 }
 
 export const FOOTER_MARK_ASSET = 'assets/images/logo_1.png';
-
-/** The company info as the settings holder holds it at this moment. */
-export function companyOf(settings: DocumentSettings): CompanyInfo {
-  return {
-    name: settings.companyName,
-    address: settings.companyAddress,
-    phone: settings.companyPhone,
-    email: settings.companyEmail,
-  };
-}
 
 /** An image the engine can embed (PNG or JPEG), as a data address; anything else is none. */
 export function imageSource(bytes: Uint8Array): string | null {
@@ -65,11 +55,11 @@ export class PosPdfService {
    * each document once; a screen that can print calls it when it opens. Runs once; never fails
    * (a failure is tried again by the next call, and a print reports its own error).
    */
-  static prefetch(): Promise<void> {
+  static prefetch(settings: DocumentSettings | null = null): Promise<void> {
     prefetched ??= (async () => {
-      const company = { ...DEFAULT_COMPANY, email: '' };
-      await PosPdfService.generateReceipt(WARM_UP, company);
-      await PosPdfService.generateA4Invoice(WARM_UP, company, 'نقدية بنك');
+      const context = { company: { ...DEFAULT_COMPANY, email: '' }, settings };
+      await PosPdfService.generateReceipt(WARM_UP, context);
+      await PosPdfService.generateA4Invoice(WARM_UP, context, 'نقدية بنك');
     })().catch(() => {
       prefetched = null;
     });
@@ -82,9 +72,8 @@ export class PosPdfService {
   }
 
   /** The establishment's logo (the server's, else the bundled one), or none on any failure. */
-  static async _loadLogoImage(): Promise<string | null> {
+  static async _loadLogoImage(settings: DocumentSettings | null): Promise<string | null> {
     try {
-      const settings = currentDocumentSettings();
       if (!settings) return null;
       return imageSource(await settings.getLogoBytes());
     } catch {
@@ -102,11 +91,10 @@ export class PosPdfService {
   }
 
   /** The fonts obtained, and the logo, name and footer lines of a roll slip. */
-  static async _rollCompany(company: CompanyInfo): Promise<RollCompany> {
+  static async _rollCompany({ company, settings }: PrintContext): Promise<RollCompany> {
     const { obtainCairoFonts } = await import('./pdf_engine');
     await obtainCairoFonts();
-    const logo = await PosPdfService._loadLogoImage();
-    const settings = currentDocumentSettings();
+    const logo = await PosPdfService._loadLogoImage(settings);
     let shownName = settings && settings.companyName ? settings.companyName : company.name;
     if (!shownName) shownName = DEFAULT_COMPANY.name;
     const info = settings ? await settings.getCompanyInfo() : company;
@@ -119,8 +107,8 @@ export class PosPdfService {
     };
   }
 
-  static async generateReceipt(doc: PrintedDocument, company: CompanyInfo): Promise<Uint8Array> {
-    const roll = await PosPdfService._rollCompany(company);
+  static async generateReceipt(doc: PrintedDocument, context: PrintContext): Promise<Uint8Array> {
+    const roll = await PosPdfService._rollCompany(context);
     const { renderReceipt } = await import('./pdf_receipt');
     return renderReceipt({
       ...roll,
@@ -136,8 +124,8 @@ export class PosPdfService {
   }
 
   /** The end-of-day slip of one day's summary, printed at `printedAt`. */
-  static async generateDaySlip(day: DaySummary, company: CompanyInfo, printedAt: Date): Promise<Uint8Array> {
-    const roll = await PosPdfService._rollCompany(company);
+  static async generateDaySlip(day: DaySummary, context: PrintContext, printedAt: Date): Promise<Uint8Array> {
+    const roll = await PosPdfService._rollCompany(context);
     const { renderDaySlip } = await import('./pdf_day_slip');
     return renderDaySlip({
       ...roll,
@@ -150,20 +138,20 @@ export class PosPdfService {
 
   static async generateA4Invoice(
     doc: PrintedDocument,
-    company: CompanyInfo,
+    context: PrintContext,
     label: string,
   ): Promise<Uint8Array> {
-    const model = await PosPdfService._a4Model(doc, company, label);
+    const model = await PosPdfService._a4Model(doc, context, label);
     const { renderA4Invoice } = await import('./pdf_a4_invoice');
     return renderA4Invoice(model);
   }
 
   /** Everything the A4 layout prints, with fonts obtained and images loaded. */
-  static async _a4Model(doc: PrintedDocument, company: CompanyInfo, label: string): Promise<A4Model> {
+  static async _a4Model(doc: PrintedDocument, context: PrintContext, label: string): Promise<A4Model> {
+    const { company, settings: s } = context;
     const { obtainCairoFonts } = await import('./pdf_engine');
     await obtainCairoFonts();
-    const logo = await PosPdfService._loadLogoImage();
-    const s = currentDocumentSettings();
+    const logo = await PosPdfService._loadLogoImage(s);
     const prefs = {
       name: { size: s?.nameFontSize ?? 20, bold: s?.nameBold ?? true },
       address: { size: s?.addressFontSize ?? 10, bold: s?.addressBold ?? false },
@@ -191,50 +179,49 @@ export class PosPdfService {
   }
 
   /** Roll slips take the e-mail from the settings holder's company info, "" without one. */
-  private static async _withEmail(company: CompanyInfo): Promise<CompanyInfo> {
-    const settings = currentDocumentSettings();
+  private static async _withEmail({ company, settings }: PrintContext): Promise<PrintContext> {
     const email = settings ? ((await settings.getCompanyInfo()).email ?? '') : '';
-    return { ...company, email };
+    return { company: { ...company, email }, settings };
   }
 
-  private static async _receiptBytes(doc: PrintedDocument, company: CompanyInfo): Promise<Uint8Array> {
-    return PosPdfService.generateReceipt(doc, await PosPdfService._withEmail(company));
+  private static async _receiptBytes(doc: PrintedDocument, context: PrintContext): Promise<Uint8Array> {
+    return PosPdfService.generateReceipt(doc, await PosPdfService._withEmail(context));
   }
 
   /** Builds the receipt and opens the print dialog for the job "receipt_<number>". */
-  static async printReceipt(doc: PrintedDocument, company: CompanyInfo): Promise<void> {
-    const bytes = await PosPdfService._receiptBytes(doc, company);
+  static async printReceipt(doc: PrintedDocument, context: PrintContext): Promise<void> {
+    const bytes = await PosPdfService._receiptBytes(doc, context);
     await getPrintShare().layoutPdf(`receipt_${doc.provisional ?? doc.number}`, async () => bytes);
   }
 
   /** Builds the receipt and shares it as the file "invoice_<number>.pdf". */
-  static async shareReceipt(doc: PrintedDocument, company: CompanyInfo): Promise<void> {
-    const bytes = await PosPdfService._receiptBytes(doc, company);
+  static async shareReceipt(doc: PrintedDocument, context: PrintContext): Promise<void> {
+    const bytes = await PosPdfService._receiptBytes(doc, context);
     await getPrintShare().sharePdf(bytes, `invoice_${doc.number}.pdf`);
   }
 
   /** Builds the day's slip and opens the print dialog for the job "day_summary_<yyyy-MM-dd>". */
-  static async printDaySlip(day: DaySummary, company: CompanyInfo): Promise<void> {
-    const bytes = await PosPdfService._daySlipBytes(day, company);
+  static async printDaySlip(day: DaySummary, context: PrintContext): Promise<void> {
+    const bytes = await PosPdfService._daySlipBytes(day, context);
     await getPrintShare().layoutPdf(`day_summary_${writeIsoDay(day.day)}`, async () => bytes);
   }
 
   /** Builds the day's slip and shares it as the file "day_summary_<yyyy-MM-dd>.pdf". */
-  static async shareDaySlip(day: DaySummary, company: CompanyInfo): Promise<void> {
-    const bytes = await PosPdfService._daySlipBytes(day, company);
+  static async shareDaySlip(day: DaySummary, context: PrintContext): Promise<void> {
+    const bytes = await PosPdfService._daySlipBytes(day, context);
     await getPrintShare().sharePdf(bytes, `day_summary_${writeIsoDay(day.day)}.pdf`);
   }
 
-  private static async _daySlipBytes(day: DaySummary, company: CompanyInfo): Promise<Uint8Array> {
-    return PosPdfService.generateDaySlip(day, await PosPdfService._withEmail(company), new Date());
+  private static async _daySlipBytes(day: DaySummary, context: PrintContext): Promise<Uint8Array> {
+    return PosPdfService.generateDaySlip(day, await PosPdfService._withEmail(context), new Date());
   }
 
   /**
    * Builds the A4 invoice and opens the print dialog for the job "invoice_<number>". `label`
    * is the grey header label: the payment method of an invoice, "عرض سعر" for a quotation.
    */
-  static async printA4Invoice(doc: PrintedDocument, company: CompanyInfo, label: string): Promise<void> {
-    const bytes = await PosPdfService.generateA4Invoice(doc, company, label);
+  static async printA4Invoice(doc: PrintedDocument, context: PrintContext, label: string): Promise<void> {
+    const bytes = await PosPdfService.generateA4Invoice(doc, context, label);
     await getPrintShare().layoutPdf(`invoice_${doc.number}`, async () => bytes);
   }
 }

@@ -2,6 +2,7 @@
 // clerk's first press: once the screen has opened and the page is idle, never during its
 // opening animation.
 import { useEffect } from 'react';
+import { settingsHolder } from '../../providers/holders';
 import { PosPdfService } from '../../services/pdf_service';
 
 /** The longest wait for an idle moment before the prefetch starts all the same. */
@@ -11,7 +12,7 @@ const IDLE_LIMIT_MS = 1500;
 export function usePrintPrefetch(prints = true): void {
   useEffect(() => {
     if (!prints) return;
-    const start = () => void PosPdfService.prefetch();
+    const start = () => void PosPdfService.prefetch(settingsHolder());
     if (typeof window.requestIdleCallback === 'function') {
       const id = window.requestIdleCallback(start, { timeout: IDLE_LIMIT_MS });
       return () => window.cancelIdleCallback(id);

@@ -13,7 +13,8 @@ import {
   type DayRow,
   type DaySummary,
 } from '../../sales/day_summary';
-import { companyOf, PosPdfService } from '../../services/pdf_service';
+import { PosPdfService } from '../../services/pdf_service';
+import { printContextOf } from '../../services/print_context';
 import { atMidnight, localDay, writeSlashDay } from '../../utils/dates';
 import { roundedMoney } from '../../utils/figures';
 import { writeInt } from '../../utils/numbers';
@@ -63,9 +64,9 @@ export function DaySummaryCard() {
   const _slip = (action: SlipAction, s: DaySummary) => {
     if (busy.current.has(action)) return;
     busy.current.add(action);
-    const company = companyOf(settings);
+    const context = printContextOf(settings);
     const run =
-      action === 'print' ? PosPdfService.printDaySlip(s, company) : PosPdfService.shareDaySlip(s, company);
+      action === 'print' ? PosPdfService.printDaySlip(s, context) : PosPdfService.shareDaySlip(s, context);
     void run.catch(() => undefined).finally(() => busy.current.delete(action));
   };
 

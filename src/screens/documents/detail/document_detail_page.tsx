@@ -13,7 +13,8 @@ import { useHandedRecord, useNavigator } from '../../../navigation/navigator';
 import { posHolder, useSettings } from '../../../providers/holders';
 import { documentNumberText } from '../../../records/document';
 import { ApiService } from '../../../services/api_service';
-import { companyOf, PosPdfService } from '../../../services/pdf_service';
+import { PosPdfService } from '../../../services/pdf_service';
+import { printContextOf } from '../../../services/print_context';
 import type { JsonMap } from '../../../utils/json';
 import { newUuid } from '../../../utils/uuid';
 import { useChoiceDialog } from '../../../widgets/choice_dialog';
@@ -49,7 +50,7 @@ export function DocumentDetailPage({ view }: { view: DocumentKindSpec }) {
   const number = shownText(documentNumberText(rec, view.kind), 40);
   const convertible = view.convertible && !view.isConverted(rec);
 
-  const _print = (action: PrintAction) => printer.start(action, companyOf(settings));
+  const _print = (action: PrintAction) => printer.start(action, printContextOf(settings));
 
   const _showPrintChoice = async () => {
     const action = await ask<PrintAction>({

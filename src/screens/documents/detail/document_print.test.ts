@@ -1,25 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import type { PrintedDocument } from '../../../sales/printed_document';
-import type { CompanyInfo } from '../../../utils/app_settings';
+import type { PrintContext } from '../../../services/print_context';
 import type { JsonMap } from '../../../utils/json';
 import { DocumentPrinter, type PrintAction, type PrintService } from './document_print';
 import { INVOICE as INVOICE_KIND, QUOTATION as QUOTATION_KIND } from '../document_kinds';
 
-const COMPANY: CompanyInfo = { name: 'دار الأفق', address: 'القاهرة', phone: '0100', email: 'a@b.eg' };
+const CONTEXT: PrintContext = {
+  company: { name: 'دار الأفق', address: 'القاهرة', phone: '0100', email: 'a@b.eg' },
+  settings: null,
+};
 
 function recorder(hold?: Promise<void>) {
-  const calls: { op: string; doc: PrintedDocument; company: CompanyInfo; label?: string }[] = [];
+  const calls: { op: string; doc: PrintedDocument; context: PrintContext; label?: string }[] = [];
   const service: PrintService = {
-    printReceipt: async (doc, company) => {
-      calls.push({ op: 'printReceipt', doc, company });
+    printReceipt: async (doc, context) => {
+      calls.push({ op: 'printReceipt', doc, context });
       await hold;
     },
-    shareReceipt: async (doc, company) => {
-      calls.push({ op: 'shareReceipt', doc, company });
+    shareReceipt: async (doc, context) => {
+      calls.push({ op: 'shareReceipt', doc, context });
       await hold;
     },
-    printA4Invoice: async (doc, company, label) => {
-      calls.push({ op: 'printA4Invoice', doc, company, label });
+    printA4Invoice: async (doc, context, label) => {
+      calls.push({ op: 'printA4Invoice', doc, context, label });
       await hold;
     },
   };
@@ -54,7 +57,7 @@ const shared = (number: number) => ({
 
 async function printed(view: typeof INVOICE_KIND, rec: JsonMap, action: PrintAction) {
   const { calls, service } = recorder();
-  new DocumentPrinter(view, rec, service).start(action, COMPANY);
+  new DocumentPrinter(view, rec, service).start(action, CONTEXT);
   await Promise.resolve();
   expect(calls).toHaveLength(1);
   return calls[0]!;
@@ -90,7 +93,7 @@ describe('what the detail screens print', () => {
     expect(call.op).toBe(op);
     // exactly these fields: no discounts, no buyer or payment for a quotation
     expect(call.doc).toEqual(doc);
-    expect(call.company).toBe(COMPANY);
+    expect(call.context).toBe(CONTEXT);
     expect(call.label).toBe(label);
   });
 
@@ -129,12 +132,12 @@ describe('what the detail screens print', () => {
     let done!: () => void;
     const { calls, service } = recorder(new Promise<void>((r) => (done = r)));
     const printer = new DocumentPrinter(INVOICE_KIND, INVOICE, service);
-    expect(printer.start('receipt', COMPANY)).toBe(true);
-    expect(printer.start('receipt', COMPANY)).toBe(false);
-    expect(printer.start('a4', COMPANY)).toBe(true);
+    expect(printer.start('receipt', CONTEXT)).toBe(true);
+    expect(printer.start('receipt', CONTEXT)).toBe(false);
+    expect(printer.start('a4', CONTEXT)).toBe(true);
     done();
     await new Promise((r) => setTimeout(r, 0));
-    expect(printer.start('receipt', COMPANY)).toBe(true);
+    expect(printer.start('receipt', CONTEXT)).toBe(true);
     expect(calls.map((c) => c.op)).toEqual(['printReceipt', 'printA4Invoice', 'printReceipt']);
   });
 
@@ -145,8 +148,8 @@ describe('what the detail screens print', () => {
       printA4Invoice: () => Promise.reject(new Error('no fonts')),
     };
     const printer = new DocumentPrinter(INVOICE_KIND, INVOICE, service);
-    expect(printer.start('share', COMPANY)).toBe(true);
+    expect(printer.start('share', CONTEXT)).toBe(true);
     await new Promise((r) => setTimeout(r, 0));
-    expect(printer.start('share', COMPANY)).toBe(true);
+    expect(printer.start('share', CONTEXT)).toBe(true);
   });
 });

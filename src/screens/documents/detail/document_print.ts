@@ -3,7 +3,7 @@
 // built starts nothing; a printout that fails reports nothing here.
 import { printedFromRecord, type PrintedDocument } from '../../../sales/printed_document';
 import type { PosPdfService } from '../../../services/pdf_service';
-import type { CompanyInfo } from '../../../utils/app_settings';
+import type { PrintContext } from '../../../services/print_context';
 import type { JsonMap } from '../../../utils/json';
 import type { DocumentKindSpec } from '../document_kinds';
 
@@ -32,16 +32,16 @@ export class DocumentPrinter {
   ) {}
 
   /** Starts the printout and returns at once; false when the same one is still under way. */
-  start(action: PrintAction, company: CompanyInfo): boolean {
+  start(action: PrintAction, context: PrintContext): boolean {
     if (this.busy.has(action)) return false;
     this.busy.add(action);
     const { doc, label } = printoutOf(this.view, this.rec, action);
     const run =
       action === 'receipt'
-        ? this.service.printReceipt(doc, company)
+        ? this.service.printReceipt(doc, context)
         : action === 'share'
-          ? this.service.shareReceipt(doc, company)
-          : this.service.printA4Invoice(doc, company, label);
+          ? this.service.shareReceipt(doc, context)
+          : this.service.printA4Invoice(doc, context, label);
     void run.catch(() => undefined).finally(() => this.busy.delete(action));
     return true;
   }

@@ -7,7 +7,8 @@ import { printOutline, saveOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../navigation/navigator';
 import { outboxHolder, posHolder, settingsHolder } from '../../../providers/holders';
-import { companyOf, PosPdfService } from '../../../services/pdf_service';
+import { PosPdfService } from '../../../services/pdf_service';
+import { printContextOf } from '../../../services/print_context';
 import { ScreenHeader } from '../../../widgets/screen_header';
 import { showSnackBar } from '../../../widgets/snack_bar';
 import { AddItemDialog } from './add_item_dialog';
@@ -47,7 +48,7 @@ export function DocumentEditor({ spec }: { spec: DocumentKindSpec }) {
         }),
       close: () => live.current.nav.back(),
       send: (s, header, items) => s.send(header, items),
-      print: (doc) => PosPdfService.printReceipt(doc, companyOf(settingsHolder())),
+      print: (doc) => PosPdfService.printReceipt(doc, printContextOf(settingsHolder())),
       keep: (s, header, items) => outboxHolder().keep(s.kind, header, items),
     };
     return new DocumentEditorState(spec, posHolder(), ports);
