@@ -8,14 +8,13 @@ import { business, checkmarkCircle } from 'ionicons/icons';
 import { clientCompanyName, clientIdText, clientMobile } from '../../../records/client';
 import type { JsonMap } from '../../../utils/json';
 import { SearchField } from '../../../widgets/search_field';
-import type { DocumentEditorState } from './document_editor_state';
+import type { EditorPart } from './editor_part';
 import { NarrowingSearch } from '../../catalogue/narrowing_search';
 
 /** What the sheet's search looks through: the name and the phone. */
 const clientFields = (c: JsonMap): readonly string[] => [clientCompanyName(c), clientMobile(c)];
 
-interface Props {
-  state: DocumentEditorState;
+interface Props extends EditorPart<'clients' | 'spec' | 'isChosen' | 'chooseClient'> {
   open: boolean;
   onClose(): void;
 }

@@ -8,14 +8,10 @@ import { wholeMoney } from '../../../utils/figures';
 import { NumberText } from '../../../widgets/number_text';
 import { cut, writeInt } from '../../../utils/numbers';
 import { DOUBLE_TAP_MS } from './add_item_dialog';
-import type { DocumentEditorState } from './document_editor_state';
+import type { EditorPart } from './editor_part';
 import { summaryRows, type DocumentLine } from '../../../sales/document_lines';
 import { EditorField } from './editor_field';
 import './document_editor_parts.css';
-
-interface Props {
-  state: DocumentEditorState;
-}
 
 /** A line row's height in document_editor.css. */
 const LINE_HEIGHT = 64;
@@ -47,7 +43,7 @@ function LineRow({ line, index, onRemove }: { line: DocumentLine; index: number;
   );
 }
 
-export function ItemsSection({ state }: Props) {
+export function ItemsSection({ state }: EditorPart<'lines' | 'removeLine' | 'spec'>) {
   const lines = state.lines;
   // a double tap on a line's ✕ removes that line, not also the one that moves up under the finger
   const [removals] = useState(() => new PushGate(undefined, DOUBLE_TAP_MS));
@@ -81,7 +77,9 @@ export function ItemsSection({ state }: Props) {
   );
 }
 
-export function DiscountSection({ state }: Props) {
+export function DiscountSection({
+  state,
+}: EditorPart<'cashText' | 'setCashText' | 'percentText' | 'setPercentText'>) {
   return (
     <div className="ed-row ed-discounts">
       <EditorField
@@ -102,7 +100,7 @@ export function DiscountSection({ state }: Props) {
   );
 }
 
-export function SummarySection({ state }: Props) {
+export function SummarySection({ state }: EditorPart<'total' | 'netTotal'>) {
   const rows = summaryRows(state.total, state.netTotal);
   return (
     <div className="ed-summary" data-testid="ed-summary">

@@ -9,14 +9,13 @@ import { BarcodeRow as BarcodeRowWidget, type BarcodeRowBinding } from '../../..
 import { FixedRows } from '../../../widgets/fixed_rows';
 import { NumberText } from '../../../widgets/number_text';
 import { SearchField } from '../../../widgets/search_field';
-import type { DocumentEditorState } from './document_editor_state';
+import type { EditorPart } from './editor_part';
 import { resultSubtitle } from './document_lookup';
 
-interface Props {
-  state: DocumentEditorState;
-}
-
-export function BarcodeRow({ state, binding }: Props & { binding: BarcodeRowBinding }) {
+export function BarcodeRow({
+  state,
+  binding,
+}: EditorPart<'spec' | 'searchBarcode'> & { binding: BarcodeRowBinding }) {
   return (
     <BarcodeRowWidget
       {...binding}
@@ -29,7 +28,7 @@ export function BarcodeRow({ state, binding }: Props & { binding: BarcodeRowBind
   );
 }
 
-export function SearchBar({ state }: Props) {
+export function SearchBar({ state }: EditorPart<'searchText' | 'setSearchText' | 'clearSearch'>) {
   return (
     <SearchField
       testId="ed-search"
@@ -75,7 +74,9 @@ function ResultRow({ book, onPick }: { book: JsonMap; onPick(book: JsonMap): voi
  * editor and hidden while the field is empty or nothing matches, so that no keystroke pays for
  * setting the list up; a keystroke redraws the box only, and draws its rows in that frame.
  */
-export function SearchResults({ state }: Props) {
+export function SearchResults({
+  state,
+}: EditorPart<'resultsNotifier' | 'showsResults' | 'results' | '_showAddItemDialog'>) {
   useNotifier(state.resultsNotifier);
   const shown = state.showsResults;
   const height = shown ? Math.min(BOX_HEIGHT, state.results.length * ROW_HEIGHT + 2) : 0;

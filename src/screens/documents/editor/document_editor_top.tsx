@@ -6,18 +6,17 @@ import { IonCheckbox, IonSegment, IonSegmentButton } from '../../../widgets/ion_
 import { calendarOutline, caretDownOutline, callOutline, personOutline, person } from 'ionicons/icons';
 import { localDay, writeIsoDay } from '../../../utils/dates';
 import { useDatePicker } from '../../../widgets/date_picker';
-import type { DocumentEditorState } from './document_editor_state';
+import type { EditorPart } from './editor_part';
 import type { PaymentSource } from '../../../sales/document_save';
 import { EditorField } from './editor_field';
-
-interface RowProps {
-  state: DocumentEditorState;
-}
 
 export const FIRST_DAY = localDay(2020, 1, 1);
 export const LAST_DAY = localDay(2101, 1, 1);
 
-export function DateAndClientRow({ state, onPickClient }: RowProps & { onPickClient(): void }) {
+export function DateAndClientRow({
+  state,
+  onPickClient,
+}: EditorPart<'spec' | 'date' | 'mounted' | 'setDate' | 'clientName'> & { onPickClient(): void }) {
   const pickDate = useDatePicker();
   const spec = state.spec;
   return (
@@ -52,7 +51,9 @@ export function DateAndClientRow({ state, onPickClient }: RowProps & { onPickCli
   );
 }
 
-export function PaymentTypeRow({ state }: RowProps) {
+export function PaymentTypeRow({
+  state,
+}: EditorPart<'isCash' | 'setCash' | 'paymentSource' | 'setPaymentSource'>) {
   return (
     <div className="ed-row ed-payment">
       <strong>طريقة الدفع: </strong>
@@ -86,7 +87,7 @@ export function PaymentTypeRow({ state }: RowProps) {
   );
 }
 
-export function PublicSaleRow({ state }: RowProps) {
+export function PublicSaleRow({ state }: EditorPart<'publicSale' | 'setPublicSale'>) {
   return (
     <div className="ed-row ed-public">
       <IonCheckbox
@@ -102,7 +103,9 @@ export function PublicSaleRow({ state }: RowProps) {
   );
 }
 
-export function BuyerRow({ state }: RowProps) {
+export function BuyerRow({
+  state,
+}: EditorPart<'buyerName' | 'setBuyerName' | 'buyerPhone' | 'setBuyerPhone'>) {
   return (
     <div className="ed-row ed-buyer">
       <EditorField
