@@ -55,11 +55,16 @@ export interface Refusal {
   text: string;
 }
 
+/** A sale to the public: only a kind with the payment rows has one. */
+function isPublicSale(spec: DraftRules, d: DocumentDraft): boolean {
+  return spec.hasPayment && d.publicSale;
+}
+
 /** The first check the draft fails, or null when it may be sent. */
 export function refusalOf(spec: DraftRules, d: DocumentDraft): Refusal | null {
   if (d.lines.length === 0) return { show: 'snack', text: NO_LINES_TEXT };
   if (!spec.clientRequired) return null;
-  const publicSale = spec.hasPayment && d.publicSale;
+  const publicSale = isPublicSale(spec, d);
   if (d.clientId === null) return { show: 'alert', text: publicSale ? NO_CASH_CLIENT_TEXT : NO_CLIENT_TEXT };
   if (publicSale) {
     if (d.buyerName.trim() === '') return { show: 'alert', text: NO_BUYER_NAME_TEXT };
@@ -75,7 +80,7 @@ function buyerPhoneOf(d: DocumentDraft): string {
 
 /** The buyer of a public sale as sent and printed, or null when the document has none. */
 export function buyerOf(spec: DraftRules, d: DocumentDraft): { name: string; phone: string } | null {
-  return spec.hasPayment && d.publicSale ? { name: d.buyerName.trim(), phone: buyerPhoneOf(d) } : null;
+  return isPublicSale(spec, d) ? { name: d.buyerName.trim(), phone: buyerPhoneOf(d) } : null;
 }
 
 /** The total of the lines and the net total after both discounts, as sent and printed. */
