@@ -1,8 +1,9 @@
 // One answer to "back", whether it came from the phone's back button or the browser's:
-// the topmost dialog or sheet closes first, then the top screen leaves the stack. Plain
-// TypeScript: the view layer plugs in how overlays are found and how a screen is popped.
+// the topmost dialog or sheet closes first, then the top screen may hold back (a save under
+// way, a document not yet stored), then it leaves the stack. Plain TypeScript: the view layer
+// plugs in how overlays are found and how a screen is popped.
 
-export type BackOutcome = 'layer' | 'overlay' | 'screen' | 'root';
+export type BackOutcome = 'layer' | 'overlay' | 'held' | 'screen' | 'root';
 
 interface Layer {
   id: number;
@@ -15,6 +16,7 @@ export class BackStack {
   private overlayCloser: () => boolean = () => false;
   private screenPopper: () => boolean = () => false;
   private layerListeners = new Set<() => void>();
+  private guards: { id: number; hold: () => boolean }[] = [];
 
   /**
    * A dialog or sheet of our own that back should close. Returns the release function to
@@ -26,6 +28,18 @@ export class BackStack {
     for (const l of this.layerListeners) l();
     return () => {
       this.layers = this.layers.filter((layer) => layer.id !== id);
+    };
+  }
+
+  /**
+   * The shown screen's say before it is left: `hold` returns true when it keeps the screen
+   * (it then tells the clerk why, or asks). The newest guard speaks. Returns the release.
+   */
+  guardScreen(hold: () => boolean): () => void {
+    const id = this.nextId++;
+    this.guards.push({ id, hold });
+    return () => {
+      this.guards = this.guards.filter((g) => g.id !== id);
     };
   }
 
@@ -56,6 +70,7 @@ export class BackStack {
       return 'layer';
     }
     if (this.overlayCloser()) return 'overlay';
+    if (this.guards[this.guards.length - 1]?.hold()) return 'held';
     if (this.screenPopper()) return 'screen';
     return 'root';
   }

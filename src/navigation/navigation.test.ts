@@ -38,6 +38,21 @@ describe('BackStack', () => {
   });
 });
 
+describe('a screen that holds back', () => {
+  it('is asked after dialogs and overlays, keeps the screen while it says so, and is forgotten', () => {
+    const { b, log } = stack(1, 2);
+    let holding = true;
+    const release = b.guardScreen(() => (log.push('asked'), holding));
+    b.pushLayer(() => log.push('dialog'));
+    expect([b.back(), b.back(), b.back()]).toEqual(['layer', 'overlay', 'held']);
+    holding = false;
+    expect(b.back()).toBe('screen');
+    release();
+    expect(b.back()).toBe('screen');
+    expect(log).toEqual(['dialog', 'overlay 1', 'asked', 'asked', 'screen 2', 'screen 1']);
+  });
+});
+
 describe('record hand-over', () => {
   it('gives the receiving screen the very object the list held', () => {
     const record = { id: 'f3', lines: [{ qty: 1 }] };

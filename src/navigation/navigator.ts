@@ -77,3 +77,15 @@ export function useBackLayer(open: boolean, close: () => void): void {
     return backStack.pushLayer(() => closeRef.current());
   }, [open]);
 }
+
+/**
+ * While the screen is shown, back (the system's and the title bar's) asks `hold` first: true
+ * keeps the screen. The latest `hold` given is the one asked.
+ */
+export function useBackGuard(hold: () => boolean): void {
+  const holdRef = useRef(hold);
+  useEffect(() => {
+    holdRef.current = hold;
+  }, [hold]);
+  useEffect(() => backStack.guardScreen(() => holdRef.current()), []);
+}

@@ -5,14 +5,27 @@ import { alertController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import { useCallback, useRef } from 'react';
 
-export function useIonAlert(): [(options: AlertOptions) => Promise<void>, () => Promise<void>] {
+/** `onDismissed` hears the role of the button that closed the alert once it has gone. */
+type PresentAlert = (
+  options: AlertOptions,
+  onDismissed?: (role: string | undefined) => void,
+) => Promise<void>;
+
+export function useIonAlert(): [PresentAlert, () => Promise<void>] {
   defineCustomElement();
   const shown = useRef<HTMLIonAlertElement | null>(null);
-  const present = useCallback(async (options: AlertOptions) => {
+  const present = useCallback<PresentAlert>(async (options, onDismissed) => {
     if (shown.current) return;
     const alert = await alertController.create(options);
     shown.current = alert;
-    alert.addEventListener('ionAlertDidDismiss', () => (shown.current = null), { once: true });
+    alert.addEventListener(
+      'ionAlertDidDismiss',
+      (ev) => {
+        shown.current = null;
+        onDismissed?.((ev as CustomEvent<{ role?: string }>).detail.role);
+      },
+      { once: true },
+    );
     await alert.present();
   }, []);
   const dismiss = useCallback(async () => {

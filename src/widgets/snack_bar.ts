@@ -7,15 +7,16 @@ import { SHOWN_TEXT_MAX, shownText } from '../records/values';
 /** Room for a screen's own prefix ("خطأ: Exception: ") before a cut server text. */
 const SNACK_TEXT_MAX = SHOWN_TEXT_MAX + 40;
 
-export type SnackKind = 'success' | 'error';
+/** Green for success, red for failure; a notice is a short grey word of what is going on. */
+export type SnackKind = 'success' | 'error' | 'notice';
 
 function snackOptions(message: string, kind: SnackKind): ToastOptions {
   return {
     // a server's text may be in it: never laid out whole
     message: shownText(message, SNACK_TEXT_MAX),
-    duration: 4000,
+    duration: kind === 'notice' ? 1500 : 4000,
     position: 'bottom',
-    color: kind === 'success' ? 'success' : 'danger',
+    color: kind === 'success' ? 'success' : kind === 'error' ? 'danger' : 'dark',
     cssClass: `snack-bar snack-${kind}`,
   };
 }

@@ -78,6 +78,8 @@ export interface DocumentKindSpec extends DraftRules {
   itemsHeading: string;
   emptyHint: string;
   successText: string;
+  /** Asked before a composed document is left unsaved. */
+  discardQuestion: string;
   /** The camera button's tooltip, or none. */
   cameraTooltip: string | null;
   /** The editor's title bar offers "حفظ وطباعة". */
@@ -129,6 +131,7 @@ export const INVOICE: DocumentKindSpec = {
   itemsHeading: 'قائمة محتويات الفاتورة',
   emptyHint: 'أضف عناصر للفاتورة',
   successText: 'تم حفظ الفاتورة بنجاح',
+  discardQuestion: 'تجاهل الفاتورة؟',
   cameraTooltip: 'مسح بالكاميرا',
   clientRequired: true,
   hasPayment: true,
@@ -189,6 +192,7 @@ export const QUOTATION: DocumentKindSpec = {
   itemsHeading: 'قائمة محتويات عرض السعر',
   emptyHint: 'أضف عناصر لعرض السعر',
   successText: 'تم حفظ عرض السعر بنجاح',
+  discardQuestion: 'تجاهل عرض السعر؟',
   cameraTooltip: null,
   clientRequired: false,
   hasPayment: false,

@@ -5,7 +5,7 @@ import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, useIonViewDidEnter
 import { useIonAlert } from '../../../widgets/ion_alert';
 import { printOutline, saveOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../../navigation/navigator';
+import { useBackGuard, useNavigator } from '../../../navigation/navigator';
 import { outboxHolder, posHolder, settingsHolder } from '../../../providers/holders';
 import { PosPdfService } from '../../../services/pdf_service';
 import { printContextOf } from '../../../services/print_context';
@@ -25,6 +25,8 @@ import './document_editor.css';
 
 /** The alert of a refused save: "تنبيه" with a red warning sign, the text and "حسنا". */
 const ALERT_CLASS = 'ed-alert';
+/** Said when back is pressed while a save runs: the editor stays until the answer is in. */
+export const SAVING_NOTICE = 'جارٍ الحفظ…';
 
 export function DocumentEditor({ spec }: { spec: DocumentKindSpec }) {
   const [presentAlert] = useIonAlert();
@@ -61,6 +63,31 @@ export function DocumentEditor({ spec }: { spec: DocumentKindSpec }) {
   useIonViewDidEnter(() => {
     state.focusBarcode();
     state.prepareSearch();
+  });
+
+  // back, the system's or the title bar's: held while a save runs, asked about with lines on
+  // the document; "تجاهل" leaves once the question has gone
+  useBackGuard(() => {
+    const next = state.saving.onBack();
+    if (next === 'held') showSnackBar(SAVING_NOTICE, 'notice');
+    if (next === 'ask') {
+      void live.current.presentAlert(
+        {
+          header: spec.discardQuestion,
+          cssClass: 'ed-discard',
+          buttons: [
+            { text: 'متابعة التعديل', role: 'cancel' },
+            { text: 'تجاهل', role: 'destructive' },
+          ],
+        },
+        (role) => {
+          if (role !== 'destructive') return;
+          state.saving.discard();
+          live.current.nav.back();
+        },
+      );
+    }
+    return next !== 'leave';
   });
 
   const [clientsOpen, setClientsOpen] = useState(false);

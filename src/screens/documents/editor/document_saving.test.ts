@@ -129,6 +129,41 @@ describe('saving an invoice', () => {
   });
 });
 
+describe('back on the editor', () => {
+  it('leaves an empty document, asks about one with lines, holds while a save runs and leaves once stored', async () => {
+    const empty = editorFixture();
+    expect(empty.state.saving.onBack()).toBe('leave');
+    const f = withLines();
+    expect(f.state.saving.onBack()).toBe('ask');
+    const answer = deferred<Record<string, unknown>>();
+    f.answerWith(() => answer.promise);
+    const saving = f.state.save(false);
+    expect(f.state.saving.onBack()).toBe('held');
+    answer.resolve({});
+    await saving;
+    // the save closed the editor itself: that back is not asked about
+    expect(f.log).toEqual(['send', 'snack success: تم حفظ الفاتورة بنجاح', 'close']);
+    expect(f.state.saving.onBack()).toBe('leave');
+  });
+
+  it('asks again after a failed save, leaves a stored one whose receipt failed, and leaves once discarded', async () => {
+    const f = withLines();
+    f.answerWith(async () => {
+      throw new ApiError('انتهت مهلة الاتصال بالسيرفر');
+    });
+    await f.state.save(false);
+    expect(f.state.saving.onBack()).toBe('ask');
+    f.state.saving.discard();
+    expect(f.state.saving.onBack()).toBe('leave');
+    const printed = withLines();
+    printed.printWith(async () => {
+      throw new Error('printer jammed');
+    });
+    await printed.state.save(true);
+    expect(printed.state.saving.onBack()).toBe('leave');
+  });
+});
+
 describe("the store's stock after a save", () => {
   const stockOf = (f: ReturnType<typeof withLines>) => f.store.books.map((b) => b['quantity']);
   const before = [4, undefined, undefined, undefined];

@@ -50,6 +50,8 @@ export class DocumentSaving {
   running = false;
   /** The receipt of the document once the server accepted it; it is never sent again. */
   private accepted: PrintedDocument | null = null;
+  /** The editor is on its way out: closed by its own save, or its document given up. */
+  private leaving = false;
 
   constructor(
     private readonly editor: Editor,
@@ -60,6 +62,23 @@ export class DocumentSaving {
 
   get isAccepted(): boolean {
     return this.accepted !== null;
+  }
+
+  /**
+   * What back does now: the editor stays while a save runs ('held': the answer must be seen,
+   * and the list reloaded after it), asks before a composed document not yet stored is given
+   * up ('ask'), and otherwise goes.
+   */
+  onBack(): 'leave' | 'held' | 'ask' {
+    if (this.leaving) return 'leave';
+    if (this.running) return 'held';
+    if (this.accepted || this.editor.lines.length === 0) return 'leave';
+    return 'ask';
+  }
+
+  /** "تجاهل": the document is given up; the next back leaves without asking. */
+  discard(): void {
+    this.leaving = true;
   }
 
   /** "حفظ" (print false) and "حفظ وطباعة" (print true). A press while a save runs does nothing. */
@@ -82,6 +101,7 @@ export class DocumentSaving {
       if (print && spec.prints) await ports.print(receipt);
       if (editor.mounted) {
         ports.showSnack(receipt.provisional ? KEPT_OFFLINE_TEXT : spec.successText, 'success');
+        this.leaving = true;
         ports.close();
       }
     } catch (error) {
