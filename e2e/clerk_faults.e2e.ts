@@ -115,7 +115,7 @@ describe('faults a clerk meets', () => {
 
     // a stopped server at login: only a user who logged in here before goes on, with the
     // password of that login (checked on the phone)
-    await dashboard.button('خروج').click();
+    await dashboard.logout();
     await login.waitShown();
     await server.stop();
     await login.login('admin', 'not-admin');

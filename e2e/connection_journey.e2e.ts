@@ -248,7 +248,7 @@ describe('connection journey', () => {
     expect(await dashboard.companyName.textContent()).toBe(SECOND_NAME);
 
     // logout: a new login screen alone on the stack; back does not return to the dashboard
-    await dashboard.button('خروج').click();
+    await dashboard.logout();
     await login.waitShown();
     expect(await login.userField.inputValue()).toBe('');
     await page.goBack();

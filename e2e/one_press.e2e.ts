@@ -31,6 +31,7 @@ async function backHome(page: Page): Promise<void> {
   await page.goBack();
   await shownScreen(page, 'dashboard-page').waitFor();
   await page.locator('.ion-page.dashboard-page:not(.ion-page-hidden)').waitFor();
+  await new DashboardScreen(page).waitShown();
 }
 
 describe('one press, one screen', () => {

@@ -90,7 +90,7 @@ describe('second database', () => {
     // main: its details, now cached under main
     let dashboard = await loginAs(page, 'admin');
     await expect.poll(() => dashboard.companyName.textContent()).toBe(main.name);
-    await dashboard.button('خروج').click();
+    await dashboard.logout();
 
     // branch, with the company details unreachable: not main's cache, the built-in defaults
     await failCompanyDetails();
@@ -105,7 +105,7 @@ describe('second database', () => {
       expect(fallback[field]).not.toBe(branch[field]);
     }
     expect(await dashboard.companyName.textContent()).toBe(fallback.name);
-    await dashboard.button('خروج').click();
+    await dashboard.logout();
 
     // branch, answering: its own details, which its cache then holds
     dashboard = await loginAs(page, 'branch');
@@ -113,7 +113,7 @@ describe('second database', () => {
     expect(await companyCard(page, dashboard)).toEqual(branch);
     await settled(page);
     await screenshot(page, 'journey_dashboard_branch_light');
-    await dashboard.button('خروج').click();
+    await dashboard.logout();
 
     // main again without an answer: main's own cache, not the branch's details just seen
     await failCompanyDetails();
@@ -173,7 +173,7 @@ describe("main's loads answered after a switch to branch", () => {
     let dashboard = await loginAs(page, 'admin');
     await expect.poll(() => lists.length).toBe(2);
     const mainAuth = lists[0]!.auth;
-    await dashboard.button('خروج').click();
+    await dashboard.logout();
     expect(lists.every((l) => !l.done)).toBe(true);
     dashboard = await loginAs(page, 'branch');
     // branch's own lists, and then main's late ones, have all been answered

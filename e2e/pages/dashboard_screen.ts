@@ -15,8 +15,16 @@ export class DashboardScreen {
     return this.root.locator('.dashboard-band h1');
   }
 
+  /** Shown and taking presses (it takes none in its first moments on screen). */
   async waitShown(): Promise<void> {
     await this.root.waitFor({ state: 'visible' });
+    await this.root.locator('.dashboard-bar:not(.is-settling)').waitFor();
+  }
+
+  /** "خروج", and "خروج" again in the question that follows. */
+  async logout(): Promise<void> {
+    await this.button('خروج').click();
+    await this.root.page().getByTestId('confirm-logout').click();
   }
 
   button(name: 'خروج' | 'تحديث' | 'الإعدادات'): Locator {

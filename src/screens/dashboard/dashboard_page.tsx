@@ -1,6 +1,6 @@
 // The main menu after login: company band and logo, the five entries, refresh, settings and
 // logout. It loads the store once when first shown.
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, useIonViewWillEnter } from '@ionic/react';
 import {
   barChartOutline,
   cloudOfflineOutline,
@@ -12,12 +12,13 @@ import {
   searchOutline,
   settingsOutline,
 } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../navigation/navigator';
 import { PATHS } from '../../navigation/paths';
 import { prefetchScreens } from '../../navigation/screen_loading';
 import { useAuth, usePos, useSettings } from '../../providers/holders';
 import { writeDateTime } from '../../utils/dates';
+import { useChoiceDialog } from '../../widgets/choice_dialog';
 import { CompanyLogo } from '../../widgets/company_logo';
 import { ServerText } from '../../widgets/server_text';
 import { OutboxNotice } from './outbox_notice';
@@ -67,6 +68,30 @@ function _buildLoadNotice(lastLoadedAt: Date | null, copyLoadedAt: Date | null) 
   );
 }
 
+/**
+ * How long the dashboard takes no press after it is shown (again): the second tap of a double
+ * tap on a screen's back arrow lands where the logout button is.
+ */
+export const SETTLE_MS = 400;
+
+/** True for SETTLE_MS from each showing of the screen. */
+function useSettling(): boolean {
+  const [settling, setSettling] = useState(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const settle = useCallback(() => {
+    setSettling(true);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setSettling(false), SETTLE_MS);
+  }, []);
+  // from the first drawing, and again at every return to it
+  useEffect(() => {
+    settle();
+    return () => clearTimeout(timer.current);
+  }, [settle]);
+  useIonViewWillEnter(settle);
+  return settling;
+}
+
 export function DashboardPage() {
   const auth = useAuth();
   const pos = usePos();
@@ -79,15 +104,35 @@ export function DashboardPage() {
   // the other screens' chunks, fetched while the clerk looks at the menu
   useEffect(prefetchScreens, []);
 
-  const _logout = () => {
+  const ask = useChoiceDialog();
+  const settling = useSettling();
+  // `settling` holds the presses off (pointer-events), so a test or a clerk waits it out
+  const held = settling ? ' is-settling' : '';
+
+  const _logout = async () => {
+    const sure = await ask({
+      title: 'تسجيل الخروج؟',
+      lines: [],
+      actions: [
+        { label: 'إلغاء', value: false },
+        { label: 'خروج', value: true, fill: '#1565C0', testId: 'confirm-logout' },
+      ],
+    });
+    if (sure !== true) return;
     void auth.logout();
     nav.replaceAll(PATHS.login);
   };
 
   return (
     <IonPage className="dashboard-page">
-      <div className="dashboard-bar">
-        <IonButton fill="clear" className="bar-button" aria-label="خروج" title="خروج" onClick={_logout}>
+      <div className={`dashboard-bar${held}`}>
+        <IonButton
+          fill="clear"
+          className="bar-button"
+          aria-label="خروج"
+          title="خروج"
+          onClick={() => void _logout()}
+        >
           <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
         </IonButton>
         <div className="bar-end">
@@ -119,7 +164,7 @@ export function DashboardPage() {
       {pos.lastLoadFailed && _buildLoadNotice(pos.lastLoadedAt, pos.copyLoadedAt)}
       <OutboxNotice />
       <IonContent className="dashboard-content">
-        <main className="dashboard-menu">
+        <main className={`dashboard-menu${held}`}>
           <CompanyLogo settings={settings} height={75} />
           {ENTRIES.map((entry) => (
             <_DashboardButton key={entry.path} entry={entry} onPress={() => nav.push(entry.path)} />
