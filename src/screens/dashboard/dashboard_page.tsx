@@ -83,11 +83,11 @@ function useSettling(): boolean {
     clearTimeout(timer.current);
     timer.current = setTimeout(() => setSettling(false), SETTLE_MS);
   }, []);
-  // from the first drawing, and again at every return to it
+  // from the first drawing (settling from the start), and again at every return to it
   useEffect(() => {
-    settle();
+    timer.current = setTimeout(() => setSettling(false), SETTLE_MS);
     return () => clearTimeout(timer.current);
-  }, [settle]);
+  }, []);
   useIonViewWillEnter(settle);
   return settling;
 }
