@@ -3,6 +3,7 @@
 import { getHttpClient, HttpTimeoutError, requestAddress, type HttpResponse } from '../platform/http';
 import { getPreferences } from '../platform/preferences';
 import { getSecureStore } from '../platform/secure_store';
+import { companySettingsOf, type CompanySettingsAnswer } from '../records/company';
 import { DEFAULT_COMPANY } from '../utils/app_settings';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { AnswerShapeError, ApiError, serverErrorText, TIMEOUT_TEXT } from './api_error';
@@ -16,13 +17,6 @@ const SERVER_URL_KEY = 'server_url';
 const TOKEN_KEY = 'auth_token';
 
 /** The company settings answer, values passed on as the server sent them (no type check). */
-export interface CompanySettingsAnswer {
-  companyName: unknown;
-  address: unknown;
-  phone: unknown;
-  email: unknown;
-}
-
 function withoutOneTrailingSlash(address: string): string {
   return address.endsWith('/') ? address.slice(0, -1) : address;
 }
@@ -209,13 +203,7 @@ export class ApiService {
   /** Never fails: without an answer, the built-in name and empty address, phone and e-mail. */
   static async getCompanySettings(): Promise<CompanySettingsAnswer> {
     try {
-      const answer = await ApiService.get('/api/settings');
-      return {
-        companyName: answer['company_name'] ?? answer['companyName'] ?? DEFAULT_COMPANY.name,
-        address: answer['address'] ?? DEFAULT_COMPANY.address,
-        phone: answer['phone'] ?? DEFAULT_COMPANY.phone,
-        email: answer['email'] ?? DEFAULT_COMPANY.email,
-      };
+      return companySettingsOf(await ApiService.get('/api/settings'));
     } catch {
       return { companyName: DEFAULT_COMPANY.name, address: '', phone: '', email: '' };
     }
