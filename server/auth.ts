@@ -225,10 +225,11 @@ interface Waiting {
  * Password checks run here, `workers` at a time (each scrypt takes 128 MiB and a thread of the
  * pool that file and compression work share); at most `waiting` more wait their turn, and at
  * most one of those per address. The next check is the one whose address has the fewest
- * attempts counted, the oldest among equals; a newcomer whose address has fewer than the worst
- * one waiting takes that one's place, which is refused. So addresses that keep the queue full
- * spend their own budget on it, and a clerk who has not been guessing goes to the front: a flood
- * from many addresses cannot keep the one right password out.
+ * attempts counted, the newest among equals; a newcomer whose address has no more than the
+ * worst one waiting takes that one's place (the oldest of the worst), which is refused. Under a
+ * flood the newest fewest-attempt check goes first and the oldest, whose caller has waited
+ * longest, gives way: addresses that keep the queue full spend their own budget on it, and a
+ * clerk who has not been guessing gets the next free check, even in the first burst.
  */
 export class HashQueue {
   private active = 0;
@@ -259,7 +260,7 @@ export class HashQueue {
     if (this.queue.some((w) => w.address === address)) return Promise.resolve(false);
     if (this.queue.length >= this.waiting) {
       const worst = this.queue.reduce((a, b) => (rank(b, a) > 0 ? b : a));
-      if (worst.earlier <= earlier) return Promise.resolve(false);
+      if (worst.earlier < earlier) return Promise.resolve(false);
       this.queue.splice(this.queue.indexOf(worst), 1);
       worst.turn(false);
     }
@@ -274,5 +275,5 @@ export class HashQueue {
   }
 }
 
-/** Negative when `a` goes before `b`: fewer earlier attempts, then the older arrival. */
-const rank = (a: Waiting, b: Waiting): number => a.earlier - b.earlier || a.order - b.order;
+/** Negative when `a` goes before `b`: fewer earlier attempts, then the newer arrival. */
+const rank = (a: Waiting, b: Waiting): number => a.earlier - b.earlier || b.order - a.order;

@@ -123,6 +123,22 @@ describe('a flood from many addresses', () => {
     }
   }, 120_000);
 
+  it('takes a clerk who comes when the queue is full of first guesses, before them', async () => {
+    const server = await startTestServer();
+    try {
+      // ten addresses' first guesses: two running, eight waiting, none of them counted before
+      const guesses = Array.from({ length: 10 }, (_, i) => loginFrom(server.url, `127.0.5.${i + 1}`, 'x'));
+      await new Promise((d) => setTimeout(d, 300));
+      const clerk = await loginFrom(server.url, '127.0.5.99', 'admin');
+      const count = statuses(await Promise.all(guesses));
+      expect(clerk.status).toBe(200);
+      // the oldest waiting guess gave its place up
+      expect(count[503]).toBeGreaterThanOrEqual(1);
+    } finally {
+      await server.dispose();
+    }
+  }, 120_000);
+
   it('counts a refusal for a full queue against its address', async () => {
     const server = await startTestServer();
     try {
