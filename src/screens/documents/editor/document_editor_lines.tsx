@@ -79,7 +79,7 @@ export function ItemsSection({ state }: EditorPart<'lines' | 'removeLine' | 'spe
 
 export function DiscountSection({
   state,
-}: EditorPart<'cashText' | 'setCashText' | 'percentText' | 'setPercentText'>) {
+}: EditorPart<'cashText' | 'setCashText' | 'percentText' | 'setPercentText' | 'saving'>) {
   return (
     <div className="ed-row ed-discounts">
       <EditorField
@@ -87,6 +87,7 @@ export function DiscountSection({
         label="خصم نقدي (ج.م)"
         inputmode="decimal"
         value={state.cashText}
+        readonly={state.saving.locked}
         onChange={(t) => state.setCashText(t)}
       />
       <EditorField
@@ -94,6 +95,7 @@ export function DiscountSection({
         label="خصم نسبة (%)"
         inputmode="decimal"
         value={state.percentText}
+        readonly={state.saving.locked}
         onChange={(t) => state.setPercentText(t)}
       />
     </div>

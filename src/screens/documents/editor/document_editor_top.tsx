@@ -87,7 +87,7 @@ export function PaymentTypeRow({
   );
 }
 
-export function PublicSaleRow({ state }: EditorPart<'publicSale' | 'setPublicSale'>) {
+export function PublicSaleRow({ state }: EditorPart<'publicSale' | 'setPublicSale' | 'saving'>) {
   return (
     <div className="ed-row ed-public">
       <IonCheckbox
@@ -95,6 +95,7 @@ export function PublicSaleRow({ state }: EditorPart<'publicSale' | 'setPublicSal
         labelPlacement="end"
         justify="start"
         checked={state.publicSale}
+        disabled={state.saving.locked}
         onIonChange={(e) => state.setPublicSale(e.detail.checked === true)}
       >
         <strong>بيع للجمهور (عميل نقدى)</strong>
@@ -105,7 +106,7 @@ export function PublicSaleRow({ state }: EditorPart<'publicSale' | 'setPublicSal
 
 export function BuyerRow({
   state,
-}: EditorPart<'buyerName' | 'setBuyerName' | 'buyerPhone' | 'setBuyerPhone'>) {
+}: EditorPart<'buyerName' | 'setBuyerName' | 'buyerPhone' | 'setBuyerPhone' | 'saving'>) {
   return (
     <div className="ed-row ed-buyer">
       <EditorField
@@ -114,6 +115,7 @@ export function BuyerRow({
         inputmode="text"
         icon={personOutline}
         value={state.buyerName}
+        readonly={state.saving.locked}
         onChange={(t) => state.setBuyerName(t)}
       />
       <EditorField
@@ -122,6 +124,7 @@ export function BuyerRow({
         inputmode="tel"
         icon={callOutline}
         value={state.buyerPhone}
+        readonly={state.saving.locked}
         onChange={(t) => state.setBuyerPhone(t)}
       />
     </div>

@@ -137,8 +137,11 @@ describe('back on the editor', () => {
     expect(f.state.saving.onBack()).toBe('ask');
     const answer = deferred<Record<string, unknown>>();
     f.answerWith(() => answer.promise);
+    expect(f.state.saving.locked).toBe(false);
     const saving = f.state.save(false);
     expect(f.state.saving.onBack()).toBe('held');
+    // what is typed now would not be in the document sent: its fields are locked
+    expect(f.state.saving.locked).toBe(true);
     answer.resolve({});
     await saving;
     // the save closed the editor itself: that back is not asked about
@@ -161,6 +164,7 @@ describe('back on the editor', () => {
     });
     await printed.state.save(true);
     expect(printed.state.saving.onBack()).toBe('leave');
+    expect([f.state.saving.locked, printed.state.saving.locked]).toEqual([false, true]);
   });
 });
 

@@ -65,6 +65,14 @@ export class DocumentSaving {
   }
 
   /**
+   * The document is on its way to the server, or stored: the fields it was sent with cannot
+   * change any more (a phone cleared now would not be in the stored sale), so they are locked.
+   */
+  get locked(): boolean {
+    return this.running || this.accepted !== null;
+  }
+
+  /**
    * What back does now: the editor stays while a save runs ('held': the answer must be seen,
    * and the list reloaded after it), asks before a composed document not yet stored is given
    * up ('ask'), and otherwise goes.

@@ -13,9 +13,21 @@ interface Props {
   icon?: string;
   onKeyDown?: (e: KeyboardEvent) => void;
   ref?: Ref<HTMLIonInputElement>;
+  /** Shown but not editable (the document it belongs to is being stored, or is stored). */
+  readonly?: boolean;
 }
 
-export function EditorField({ testId, label, value, onChange, inputmode, icon, onKeyDown, ref }: Props) {
+export function EditorField({
+  testId,
+  label,
+  value,
+  onChange,
+  inputmode,
+  icon,
+  onKeyDown,
+  ref,
+  readonly = false,
+}: Props) {
   return (
     <IonInput
       ref={ref}
@@ -29,6 +41,7 @@ export function EditorField({ testId, label, value, onChange, inputmode, icon, o
       enterkeyhint={onKeyDown ? 'done' : undefined}
       autocomplete="off"
       value={value}
+      readonly={readonly}
       onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
       onKeyDown={onKeyDown}
     >
