@@ -14,6 +14,7 @@ const benches: Record<string, () => Promise<{ run(args: string[]): Promise<void>
   editor: () => import('./editor_bench'),
   server: () => import('./server_bench'),
   day: () => import('./day_bench'),
+  copy: () => import('./copy_bench'),
   lighthouse: () => import('./lighthouse_bench'),
 };
 /** Run only when named (Lighthouse is installed outside the project on first use). */

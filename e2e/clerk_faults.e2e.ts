@@ -14,7 +14,7 @@ import { launchBrowser, openApp, screenshot } from './support/browser';
 import { clearFaults, injectFault, startServer, type RunningServer } from './support/server';
 
 const NO_ADDRESS = 'لم يتم تحديد عنوان السيرفر — اضغط زر «السيرفر» وأدخل العنوان';
-const UNREACHABLE = 'تعذر الوصول إلى السيرفر — تحقق من العنوان والشبكة';
+const NEEDS_SERVER = 'غير متاح بدون اتصال — يحتاج إلى الاتصال بالسيرفر';
 const NOT_INTERFACE = 'أجاب السيرفر بما ليس من واجهته — تحقق من العنوان وأن البرنامج يعمل';
 const NEVER_LOADED = 'تعذر تحميل البيانات من السيرفر — لم يتم تحميلها بعد';
 const STALE = /^تعذر تحديث البيانات — آخر تحميل ناجح: \d{4}-\d\d-\d\d \d\d:\d\d$/;
@@ -104,7 +104,8 @@ describe('faults a clerk meets', () => {
     await snap(page, 'faults_dashboard_stale_light');
     await dashboard.entry('الإحصائيات').click();
     await stats.waitShown();
-    await expect.poll(() => stats.errorText.textContent()).toBe(UNREACHABLE);
+    // the refresh found no server: the figures are not asked for, the screen says why at once
+    await expect.poll(() => stats.errorText.textContent()).toBe(NEEDS_SERVER);
     await page.goBack();
     await dashboard.waitShown();
 

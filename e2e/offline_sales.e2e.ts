@@ -3,7 +3,7 @@
 // kept at the last load and makes three sales (one printed with its provisional reference);
 // they survive a reload and are stored exactly once, in order, when the server is back; a sale
 // the server refuses stays with its message. A page closed in the middle of sending stores
-// nothing twice. What the phone keeps is searched on disk for a client, a book and the password.
+// nothing twice; a logout keeps what waits. What the phone keeps is searched on disk for a client, a book and the password.
 // The print dialog cannot run here: the print interface records the receipt instead.
 import Database from 'better-sqlite3';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -28,6 +28,7 @@ const OFFLINE_NOTICE = /^بدون اتصال — بيانات آخر تحميل:
 // a clerk of the demo shop given a password of their own, unlike any other word the app shows
 const CLERK = 'cashier1';
 const PASSWORD = 'Qalam-7319!';
+const NEEDS_SERVER = 'غير متاح بدون اتصال — يحتاج إلى الاتصال بالسيرفر';
 
 let server: RunningServer;
 let dataDir: string;
@@ -165,6 +166,16 @@ describe('selling without the server', () => {
     await settled(page);
     await screenshot(page, 'offline_dashboard_light');
 
+    // what needs the server says so at once, without asking it
+    const statsAsked: string[] = [];
+    page.on('request', (r) => new URL(r.url()).pathname === '/api/stats' && statsAsked.push(r.url()));
+    await new DashboardScreen(page).entry('الإحصائيات').click();
+    await expect.poll(() => page.locator('.stats-page .stats-error p').textContent()).toBe(NEEDS_SERVER);
+    expect(statsAsked).toEqual([]);
+    await page.goBack();
+    await new DashboardScreen(page).waitShown();
+    await page.waitForTimeout(850);
+
     await sell(page, books[0]!, 'مكتبة الأمل', false);
     await sell(page, books[1]!, 'مكتبة الأمل', true);
     await sell(page, books[2]!, 'مكتبة الأمل', false);
@@ -231,6 +242,15 @@ describe('selling without the server', () => {
     const before = await storedInvoices();
     await server.stop();
     await sell(page, books[0]!, 'مكتبة الأمل', false);
+    // a logout warns of the waiting sale and keeps it for the next login to this database
+    await new DashboardScreen(page).button('خروج').click();
+    await page.getByText('مستندات لم تُرسل: 1. ستبقى على الهاتف', { exact: false }).waitFor();
+    await page.getByTestId('confirm-logout').click();
+    await new LoginScreen(page).waitShown();
+    await login(page);
+    await expect
+      .poll(async () => (await notSent(page).textContent())?.trim(), SLOW)
+      .toBe('مستندات لم تُرسل: 1');
     server = await startServer({ faults: true, dataDir, port: server.port });
     // the server stores the sale but holds its answer back: the page is closed meanwhile
     await injectFault(server.url, { path: '/api/sales-invoices/', mode: 'late', delayMs: 20_000 });

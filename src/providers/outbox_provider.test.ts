@@ -7,6 +7,7 @@ import { ApiService } from '../services/api_service';
 import { freshApiState, tokenFor } from '../test_support/api_state';
 import { startScriptedServer, type ScriptedServer } from '../test_support/scripted_server';
 import { OutboxProvider } from './outbox_provider';
+import { serverReach } from '../services/server_reach';
 
 let server: ScriptedServer;
 beforeAll(async () => {
@@ -52,4 +53,21 @@ it('keeps nothing where a kept document would not survive a reload', async () =>
   ApiService.database = 'main';
   const provider = new OutboxProvider(new Outbox(apiOutboxServer), noTriggers);
   expect([provider.durable, await provider.keep('invoice', { id: 'x' }, [])]).toEqual([false, false]);
+});
+
+it('pings the server at the sender’s times while it is away, and says when it is back', async () => {
+  const ticks: (() => void)[] = [];
+  const triggers = {
+    every: (_ms: number, t: () => void) => (ticks.push(t), () => undefined),
+    onOnline: () => () => undefined,
+  };
+  ApiService.token = tokenFor({ database: 'main' });
+  ApiService.database = 'main';
+  const provider = new OutboxProvider(new Outbox(apiOutboxServer), triggers);
+  provider.startSending();
+  serverReach.set(false);
+  server.json('GET', '/api/ping', 200, {});
+  for (const tick of ticks) tick();
+  await expect.poll(() => serverReach.reachable).toBe(true);
+  provider.sender.stop();
 });

@@ -4,7 +4,9 @@
 import type { DocumentKind } from '../records/document';
 import type { OutboxEntry } from '../sales/outbox_entry';
 import { Outbox } from '../services/outbox';
-import { browserTriggers, OutboxSender, type SenderTriggers } from '../services/outbox_sender';
+import { ApiService } from '../services/api_service';
+import { browserTriggers, OutboxSender, SEND_EVERY_MS, type SenderTriggers } from '../services/outbox_sender';
+import { serverReach } from '../services/server_reach';
 import { apiOutboxServer, sessionDatabase } from '../services/outbox_server';
 import type { JsonMap } from '../utils/json';
 import { ChangeNotifier } from './notifier';
@@ -19,10 +21,11 @@ export class OutboxProvider extends ChangeNotifier {
   entries: OutboxEntry[] = [];
   readonly sender: OutboxSender;
   private reading = 0;
+  private probing = false;
 
   constructor(
     readonly outbox: Outbox = new Outbox(apiOutboxServer),
-    triggers: SenderTriggers = browserTriggers,
+    private readonly triggers: SenderTriggers = browserTriggers,
     private readonly onStored: StoredListener = () => undefined,
     private readonly database: () => string | null = sessionDatabase,
   ) {
@@ -55,8 +58,25 @@ export class OutboxProvider extends ChangeNotifier {
   /** From a login on: the entries shown, and sending every 30 s, on "online" and now. */
   startSending(): void {
     void this.refresh();
-    if (this.sender.started) void this.sender.kick();
-    else this.sender.start();
+    if (this.sender.started) {
+      void this.sender.kick();
+      return;
+    }
+    this.sender.start();
+    // while the server is away, a ping at the same times tells the screens when it is back
+    const probe = () => void this._probe();
+    this.triggers.every(SEND_EVERY_MS, probe);
+    this.triggers.onOnline(probe);
+  }
+
+  private async _probe(): Promise<void> {
+    if (serverReach.reachable || this.probing || !ApiService.isLoggedIn()) return;
+    this.probing = true;
+    try {
+      if (await ApiService.testConnection(ApiService.serverUrl)) serverReach.set(true);
+    } finally {
+      this.probing = false;
+    }
   }
 
   /**

@@ -10,6 +10,8 @@ import { AnswerShapeError, ApiError, serverErrorText, TIMEOUT_TEXT } from './api
 import { decodeJson, listFromAnswer } from './api_envelope';
 import { decodeBase64Url } from '../utils/base64';
 import { encodeJson, withReals } from './json_writer';
+import { serverReach } from './server_reach';
+import { isUnanswered } from './unanswered';
 
 export { AnswerShapeError, ApiError, errorText } from './api_error';
 
@@ -123,9 +125,12 @@ export class ApiService {
         timeoutMs: ApiService.requestTimeoutMs,
       });
     } catch (error) {
-      if (error instanceof HttpTimeoutError) throw new ApiError(TIMEOUT_TEXT);
-      throw error;
+      const failure = error instanceof HttpTimeoutError ? new ApiError(TIMEOUT_TEXT) : error;
+      if (isUnanswered(failure)) serverReach.set(false);
+      throw failure;
     }
+    // something answered, a front for a server it cannot reach included: its text is shown
+    serverReach.set(true);
     return ApiService._handleResponse(response, readReals);
   }
 

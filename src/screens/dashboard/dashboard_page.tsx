@@ -16,12 +16,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../navigation/navigator';
 import { PATHS } from '../../navigation/paths';
 import { prefetchScreens } from '../../navigation/screen_loading';
-import { useAuth, usePos, useSettings } from '../../providers/holders';
+import { outboxHolder, useAuth, usePos, useSettings } from '../../providers/holders';
 import { writeDateTime } from '../../utils/dates';
 import { useChoiceDialog } from '../../widgets/choice_dialog';
 import { CompanyLogo } from '../../widgets/company_logo';
 import { ServerText } from '../../widgets/server_text';
 import { OutboxNotice } from './outbox_notice';
+import { logoutWarningText } from './logout_warning';
 import './dashboard_page.css';
 
 interface Entry {
@@ -112,7 +113,8 @@ export function DashboardPage() {
   const _logout = async () => {
     const sure = await ask({
       title: 'تسجيل الخروج؟',
-      lines: [],
+      // documents waiting on the phone stay there, for the next login to this database
+      lines: outboxHolder().count > 0 ? [logoutWarningText(outboxHolder().count)] : [],
       actions: [
         { label: 'إلغاء', value: false },
         { label: 'خروج', value: true, fill: '#1565C0', testId: 'confirm-logout' },

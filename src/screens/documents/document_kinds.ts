@@ -154,7 +154,8 @@ export const INVOICE: DocumentKindSpec = {
   searchHint: 'رقم، عميل، مشتري أو هاتف',
   records: (store) => store.invoices,
   reload: (store) => store.loadInvoices(),
-  badge: (rec) => (documentIsCash(rec) ? { text: 'نقدي', tone: 'green' } : { text: CREDIT_BADGE, tone: 'orange' }),
+  badge: (rec) =>
+    documentIsCash(rec) ? { text: 'نقدي', tone: 'green' } : { text: CREDIT_BADGE, tone: 'orange' },
   detailTitle: 'فاتورة',
   numberLabel: 'رقم الفاتورة',
   detailItemsHeading: 'أصناف الفاتورة',

@@ -19,9 +19,12 @@ import {
   personOutline,
   receiptOutline,
   reloadOutline,
+  cloudOfflineOutline,
   walletOutline,
 } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
+import { useServerReach } from '../../providers/use_server_reach';
+import { NEEDS_SERVER_TEXT } from '../../services/server_reach';
 import { ApiService } from '../../services/api_service';
 import { NumberText } from '../../widgets/number_text';
 import { ScreenHeader } from '../../widgets/screen_header';
@@ -81,14 +84,25 @@ export function StatsPage() {
     void posHolder().loadInvoices();
   };
 
+  // without the server the figures are not asked for (they would fail after the time limit);
+  // they are loaded when it answers again
+  const reachable = useServerReach();
   useEffect(() => {
+    if (!reachable) return;
     void state.load(() => ApiService.getStats());
     // the day's summary reads the store's invoices: the latest list, as the invoice list shows it
     void posHolder().loadInvoices();
-  }, [state]);
+  }, [state, reachable]);
 
   let body: ReactElement;
-  if (state.view === 'spinner') {
+  if (!reachable) {
+    body = (
+      <div className="stats-center stats-error">
+        <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+        <p role="status">{NEEDS_SERVER_TEXT}</p>
+      </div>
+    );
+  } else if (state.view === 'spinner') {
     body = (
       <div className="stats-center">
         <IonSpinner name="crescent" aria-label="جاري التحميل" />
@@ -126,7 +140,7 @@ export function StatsPage() {
     <IonPage className="stats-page">
       <ScreenHeader title="الإحصائيات" titleClass="stats-title" centred />
       <IonContent className="stats-content">
-        {state.view === 'figures' && (
+        {reachable && state.view === 'figures' && (
           <IonRefresher
             slot="fixed"
             onIonRefresh={(e) => {

@@ -8,6 +8,8 @@ import {
   shareSocialOutline,
   swapHorizontalOutline,
 } from 'ionicons/icons';
+import { useServerReach } from '../../../providers/use_server_reach';
+import { NEEDS_SERVER_TEXT } from '../../../services/server_reach';
 import { useState } from 'react';
 import { useHandedRecord, useNavigator } from '../../../navigation/navigator';
 import { posHolder, useSettings } from '../../../providers/holders';
@@ -49,6 +51,7 @@ export function DocumentDetailPage({ view }: { view: DocumentKindSpec }) {
   usePrintPrefetch();
   const number = shownText(documentNumberText(rec, view.kind), 40);
   const convertible = view.convertible && !view.isConverted(rec);
+  const reachable = useServerReach();
 
   const _print = (action: PrintAction) => printer.start(action, printContextOf(settings));
 
@@ -97,7 +100,8 @@ export function DocumentDetailPage({ view }: { view: DocumentKindSpec }) {
     }
   };
 
-  const blocked = conversion.blockedReason;
+  // a conversion needs the server: without it the button says why instead of failing later
+  const blocked = conversion.blockedReason ?? (reachable ? null : NEEDS_SERVER_TEXT);
   const convertTitle = blocked ?? 'تحويل لفاتورة مبيعات';
   const actions = (
     <>
@@ -106,7 +110,7 @@ export function DocumentDetailPage({ view }: { view: DocumentKindSpec }) {
           aria-label={convertTitle}
           title={convertTitle}
           className="doc-convert-icon"
-          disabled={!conversion.canStart}
+          disabled={!conversion.canStart || !reachable}
           onClick={() => void _convertToInvoice()}
         >
           <IonIcon slot="icon-only" icon={swapHorizontalOutline} aria-hidden="true" />
@@ -148,7 +152,7 @@ export function DocumentDetailPage({ view }: { view: DocumentKindSpec }) {
                 expand="block"
                 className="doc-convert-button"
                 data-testid="doc-convert"
-                disabled={!conversion.canStart}
+                disabled={!conversion.canStart || !reachable}
                 onClick={() => void _convertToInvoice()}
               >
                 <IonIcon slot="start" icon={swapHorizontalOutline} aria-hidden="true" />

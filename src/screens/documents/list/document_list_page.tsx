@@ -4,6 +4,8 @@ import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, useIonViewDidEnter
 import { addOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useNavigator } from '../../../navigation/navigator';
+import { useServerReach } from '../../../providers/use_server_reach';
+import { NEEDS_SERVER_TEXT, serverReach } from '../../../services/server_reach';
 import { posHolder, usePos } from '../../../providers/holders';
 import { localDay } from '../../../utils/dates';
 import { useDatePicker } from '../../../widgets/date_picker';
@@ -24,7 +26,11 @@ export function DocumentListPage({ view }: { view: DocumentKindSpec }) {
   const state = useScreenState(() => new DocumentListState(view, posHolder()));
   const pickDate = useDatePicker();
 
-  useEffect(() => state.reload(), [state]);
+  // the stored documents come from the server: without it the list says so and keeps what it has
+  const reachable = useServerReach();
+  useEffect(() => {
+    if (serverReach.reachable) state.reload();
+  }, [state]);
   useIonViewDidEnter(() => state.returned());
 
   const _pick = async (current: Date | null, apply: (d: Date) => void) => {
@@ -83,6 +89,11 @@ export function DocumentListPage({ view }: { view: DocumentKindSpec }) {
         <div className="doc-list-body">
           {_buildAddButton()}
           {_buildFilters()}
+          {!reachable && (
+            <p className="doc-offline" role="status" data-testid="doc-offline">
+              {NEEDS_SERVER_TEXT}
+            </p>
+          )}
           <div className="doc-list-area">{_buildDocumentList()}</div>
         </div>
       </IonContent>
