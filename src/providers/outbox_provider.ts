@@ -31,6 +31,11 @@ export class OutboxProvider extends ChangeNotifier {
   ) {
     super();
     outbox.onChange(() => void this.refresh());
+    // a request that found no answer: ask at once whether the server is there (a slow answer
+    // must not hold what needs the server back until the next round)
+    serverReach.subscribe(() => {
+      if (!serverReach.reachable && this.sender.started) void this._probe();
+    });
     this.sender = new OutboxSender(outbox, database, triggers, (round) => {
       if (round.stored.length > 0) this.onStored(new Set(round.stored.map((e) => e.kind)));
     });
