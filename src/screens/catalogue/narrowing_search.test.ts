@@ -37,6 +37,31 @@ describe('narrowing search', () => {
     }
   });
 
+  it('answers a first keystroke from the prepared index as a full scan would, under a rule too', () => {
+    const odd = (i: number) => i % 2 === 1;
+    // one and two characters typed or pasted into a fresh screen, a character in no book, a
+    // pair whose characters are in books but never side by side, and the separator itself
+    for (const q of [
+      'ق',
+      'ة',
+      'قر',
+      'ءة',
+      'ز',
+      'قل',
+      '9',
+      '00',
+      'b',
+      FIELD_SEPARATOR,
+      `a${FIELD_SEPARATOR}`,
+    ]) {
+      for (const keep of [undefined, odd]) {
+        const search = new NarrowingSearch(fields);
+        search.prepare(books);
+        expect(names(search.run(books, q, keep, keep)), q).toEqual(fullScan(q, keep));
+      }
+    }
+  });
+
   it('never matches across two fields, and checks a query holding the separator field by field', () => {
     const search = new NarrowingSearch(fields);
     expect(names(search.run(books, `001${FIELD_SEPARATOR}`))).toEqual([]);

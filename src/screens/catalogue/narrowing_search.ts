@@ -5,6 +5,7 @@
 // queries are compared folded (`foldForSearch`): the books' once per list, the query per scan.
 import type { JsonMap } from '../../utils/json';
 import { foldForSearch } from '../../utils/search_fold';
+import { FirstKeyIndex } from './first_key_index';
 
 /** Between two fields of a joined text; a query holding it is checked field by field. */
 export const FIELD_SEPARATOR = '\u0001';
@@ -15,6 +16,8 @@ export type BookFields = (book: JsonMap) => readonly string[];
 interface Joined {
   texts: string[];
   fields: (readonly string[])[];
+  /** Made with the texts when they are prepared ahead; a scan without it reads every text. */
+  firstKeys: FirstKeyIndex | null;
 }
 
 interface LastScan {
@@ -40,9 +43,13 @@ export class NarrowingSearch {
     this.joinedOf = joined;
   }
 
-  /** Reads and joins the texts of this list ahead of the first keystroke. */
+  /**
+   * Reads and joins the texts of this list ahead of the first keystroke, and indexes which
+   * texts hold each character, so that the first keystroke reads only the books that hold it.
+   */
   prepare(books: readonly JsonMap[]): void {
-    this.joined(books);
+    const j = this.joined(books);
+    j.firstKeys ??= new FirstKeyIndex(j.texts);
   }
 
   /**
@@ -57,7 +64,7 @@ export class NarrowingSearch {
     keepKey?: unknown,
   ): JsonMap[] {
     query = foldForSearch(query);
-    const { texts, fields } = this.joined(books);
+    const { texts, fields, firstKeys } = this.joined(books);
     const last = this.last;
     const narrows =
       last !== null && last.books === books && last.keepKey === keepKey && query.startsWith(last.query);
@@ -68,9 +75,16 @@ export class NarrowingSearch {
     if (narrows) {
       for (const i of last.hits) if (query.length === 0 || matches(i)) hits.push(i);
     } else {
-      for (let i = 0; i < books.length; i++) {
-        if (keep && !keep(i)) continue;
-        if (query.length === 0 || matches(i)) hits.push(i);
+      const candidates = exact ? null : (firstKeys?.candidates(query) ?? null);
+      if (candidates) {
+        // a one-character query's candidates all hold it; two characters are checked
+        const sure = query.length === 1;
+        for (const i of candidates) if ((!keep || keep(i)) && (sure || matches(i))) hits.push(i);
+      } else {
+        for (let i = 0; i < books.length; i++) {
+          if (keep && !keep(i)) continue;
+          if (query.length === 0 || matches(i)) hits.push(i);
+        }
       }
     }
     let results: JsonMap[];
@@ -90,7 +104,7 @@ export class NarrowingSearch {
     let j = this.joinedOf.get(books);
     if (!j || j.texts.length !== books.length) {
       const fields = books.map((b) => this.fieldsOf(b).map(foldForSearch));
-      j = { fields, texts: fields.map((f) => f.join(FIELD_SEPARATOR)) };
+      j = { fields, texts: fields.map((f) => f.join(FIELD_SEPARATOR)), firstKeys: null };
       this.joinedOf.set(books, j);
     }
     return j;
