@@ -1,7 +1,6 @@
 import { toastController, type ToastOptions } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { useIonToast } from '@ionic/react';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { SHOWN_TEXT_MAX, shownText } from '../records/values';
 
 /** Room for a screen's own prefix ("خطأ: Exception: ") before a cut server text. */
@@ -23,19 +22,31 @@ function snackOptions(message: string, kind: SnackKind): ToastOptions {
 
 /**
  * Short messages at the foot of the screen for 4 seconds: green for success, red for failure.
- * A new message replaces the one still shown (the toolkit's hook would drop it silently).
+ * A new message replaces the one still shown; the screen's last one goes when the screen does.
+ * Made from the toolkit's controller, not its hook, so that the toast stays in the chunks of
+ * the screens that show one, out of the app's first download.
  */
 export function useSnackBar(): (message: string, kind: SnackKind) => void {
-  const [present, dismiss] = useIonToast();
-  return useCallback(
-    (message: string, kind: SnackKind) => {
-      void (async () => {
-        await dismiss();
-        await present(snackOptions(message, kind));
-      })();
+  const shown = useRef<HTMLIonToastElement | null>(null);
+  useEffect(
+    () => () => {
+      void shown.current?.dismiss().catch(() => undefined);
+      shown.current = null;
     },
-    [present, dismiss],
+    [],
   );
+  return useCallback((message: string, kind: SnackKind) => {
+    defineToast();
+    void (async () => {
+      await shown.current?.dismiss().catch(() => undefined);
+      const toast = await toastController.create(snackOptions(message, kind));
+      shown.current = toast;
+      toast.addEventListener('ionToastDidDismiss', () => {
+        if (shown.current === toast) shown.current = null;
+      });
+      await toast.present();
+    })();
+  }, []);
 }
 
 /**
