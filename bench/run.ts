@@ -12,6 +12,7 @@ const benches: Record<string, () => Promise<{ run(args: string[]): Promise<void>
   search: () => import('./search_bench'),
   documents: () => import('./documents_bench'),
   editor: () => import('./editor_bench'),
+  counter: () => import('./counter_bench'),
   server: () => import('./server_bench'),
   day: () => import('./day_bench'),
   copy: () => import('./copy_bench'),
