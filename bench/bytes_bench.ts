@@ -1,19 +1,18 @@
 // What a phone downloads to show the login screen: the built app (npm run build) opened in
 // chromium from the demo server; every script and style it fetched until the login screen
 // showed is then fetched again with gzip, with brotli and plain, and the bytes on the wire
-// summed, against the goal (200 KiB).
-//   npm run bench -- bytes [--rounds N]
+// summed, against the goal (150 KiB).
+//   npm run bench -- bytes [--dist DIR]
 // The dashboard's later prefetch of the other screens is not counted: it starts once the
 // dashboard is idle, after a login.
-import { existsSync } from 'node:fs';
 import { get } from 'node:http';
-import { join, resolve } from 'node:path';
 import { LoginScreen } from '../e2e/pages/login_screen';
 import { launchBrowser, PHONE } from '../e2e/support/browser';
 import { startServer } from '../e2e/support/server';
 import { writeResult } from './results';
+import { builtApp } from './search_bench';
 
-const GOAL_KIB = 200;
+const GOAL_KIB = 150;
 const ENCODINGS = { gzip: 'gzip', brotli: 'br', plain: '' } as const;
 type Encoding = keyof typeof ENCODINGS;
 
@@ -52,10 +51,8 @@ async function loginFiles(url: string): Promise<string[]> {
   }
 }
 
-export async function run(): Promise<void> {
-  const root = resolve(import.meta.dirname, '..');
-  if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('run npm run build first');
-  const server = await startServer();
+export async function run(args: string[]): Promise<void> {
+  const server = await startServer({ staticDir: builtApp(args) });
   try {
     const files = await loginFiles(server.url);
     const totals: Record<Encoding, number> = { gzip: 0, brotli: 0, plain: 0 };

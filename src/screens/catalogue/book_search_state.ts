@@ -6,6 +6,8 @@ import { catalogueFields } from './book_fields';
 import { NarrowingSearch } from './narrowing_search';
 import { CatalogueState } from './catalogue_state';
 
+/** About a phone screen of tiles. */
+const WARM_TILES = 12;
 export class BookSearchState extends CatalogueState {
   searchText = '';
   cashText = '';
@@ -116,8 +118,18 @@ export class BookSearchState extends CatalogueState {
     this.notifyListeners();
   }
 
+  /**
+   * Books drawn once, out of sight, when the screen opens: their tiles' texts are then shaped
+   * and their code run before the first keystroke's tiles need the same.
+   */
+  warmBooks: readonly JsonMap[] = [];
+
   /** Reads the searched texts of the current list ahead of the first keystroke. */
   prepareSearch(): void {
     this.search.prepare(this.store.books);
+    if (this.warmBooks.length === 0 && this.store.books.length > 0) {
+      this.warmBooks = this.store.books.slice(0, WARM_TILES);
+      this._resultsChanged();
+    }
   }
 }

@@ -2,6 +2,7 @@
 // with its discount inputs and the price after discount.
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { cashOutline, searchOutline } from 'ionicons/icons';
+import { memo } from 'react';
 import { useNotifier } from '../../providers/use_notifier';
 import type { JsonMap } from '../../utils/json';
 import { bookAuthor, bookCategory, bookIsbn, bookName, bookPrice, bookStock } from '../../records/book';
@@ -22,19 +23,28 @@ interface ResultsProps {
   onSelect(book: JsonMap): void;
 }
 
-function ResultTile({ book, onSelect }: { book: JsonMap; onSelect(book: JsonMap): void }) {
+interface TileProps {
+  book: JsonMap;
+  onSelect(book: JsonMap): void;
+  /** Drawn out of sight only (see `warmBooks`): no role, no focus, no test id. */
+  warm?: boolean;
+}
+
+function ResultTile({ book, onSelect, warm }: TileProps) {
   const price = bookPrice(book);
+  const live = warm
+    ? {}
+    : {
+        role: 'button',
+        tabIndex: 0,
+        'data-testid': 'bs-tile',
+        onClick: () => onSelect(book),
+        onKeyDown: (e: React.KeyboardEvent) => {
+          if (e.key === 'Enter') onSelect(book);
+        },
+      };
   return (
-    <div
-      className="bs-tile"
-      role="button"
-      tabIndex={0}
-      data-testid="bs-tile"
-      onClick={() => onSelect(book)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onSelect(book);
-      }}
-    >
+    <div className="bs-tile" {...live}>
       <NumberText className="bs-badge" text={wholeAmount(price)} />
       <span className="bs-tile-text">
         <ServerText className="bs-tile-title" text={bookName(book)} lines={2} />
@@ -59,6 +69,7 @@ export function SearchResultsList({ state, scrollParent, onSelect }: ResultsProp
   return (
     <>
       {results.length === 0 && <p className="catalogue-empty">{EMPTY_TEXT}</p>}
+      <WarmTiles books={state.warmBooks} />
       {scrollParent && (
         <FixedRows
           className="bs-list"
@@ -72,6 +83,20 @@ export function SearchResultsList({ state, scrollParent, onSelect }: ResultsProp
     </>
   );
 }
+
+const NO_SELECT = () => undefined;
+
+/** The screen's first tiles laid out once, in a box of no height that nobody sees or reads. */
+const WarmTiles = memo(function WarmTiles({ books }: { books: readonly JsonMap[] }) {
+  if (books.length === 0) return null;
+  return (
+    <div className="bs-warm" aria-hidden="true" inert>
+      {books.map((b, i) => (
+        <ResultTile key={i} book={b} onSelect={NO_SELECT} warm />
+      ))}
+    </div>
+  );
+});
 
 /** "عدد النتائج: n", redrawn with the list. */
 export function ResultCount({ state }: { state: BookSearchState }) {
