@@ -163,6 +163,18 @@ describe('findBookByIsbn', () => {
     expect(pos.findBookByIsbn('978-9771234568')).toBeNull();
   });
 
+  it('finds each of many books, the first of equal ISBNs, and nothing for a code no book has', () => {
+    const many = Array.from({ length: 3000 }, (_, i) => ({
+      id: i,
+      isbn: String(9789770000000 + (i % 2500)),
+    }));
+    const pos = new PosProvider();
+    pos.books = many;
+    for (const i of [0, 1, 1234, 2499]) expect(pos.findBookByIsbn(String(9789770000000 + i))).toBe(many[i]);
+    expect(pos.findBookByIsbn('9789770002500')).toBeNull();
+    expect(pos.findBookByIsbn('978977000000')).toBeNull();
+  });
+
   it('finds nothing in an empty list and loads nothing', () => {
     expect(new PosProvider().findBookByIsbn('111')).toBeNull();
     expect(server.requests).toHaveLength(0);

@@ -2,19 +2,20 @@
 // are replaced as a whole and never edited; failed loads keep what was there and say nothing.
 // Every load belongs to the session it started in: an answer that arrives after a logout or
 // another login is dropped, and a logout empties the store.
-import { bookId, bookIdKey, bookIsbn, bookStock, bookWithStock } from '../records/book';
+import { bookId, bookIdKey, bookStock, bookWithStock } from '../records/book';
 import { camelFirst } from '../records/line';
 import { ApiService } from '../services/api_service';
 import { catalogueCopies, type CatalogueCopies } from '../services/catalogue_copy';
 import { sessionDatabase } from '../services/outbox_server';
 import { isUnanswered } from '../services/unanswered';
 import type { JsonMap } from '../utils/json';
+import { IsbnIndex } from './isbn_index';
 import { ChangeNotifier } from './notifier';
 
 export class PosProvider extends ChangeNotifier {
   private _books: JsonMap[] = [];
   /** Each ISBN's first book in `books`, made whenever the list is replaced: a scan looks up one key. */
-  private byIsbn = new Map<string, JsonMap>();
+  private byIsbn = new IsbnIndex([]);
   categories: JsonMap[] = [];
   clients: JsonMap[] = [];
   invoices: JsonMap[] = [];
@@ -178,17 +179,11 @@ export class PosProvider extends ChangeNotifier {
 
   set books(list: JsonMap[]) {
     this._books = list;
-    const byIsbn = new Map<string, JsonMap>();
-    for (const book of list) {
-      const isbn = bookIsbn(book).trim();
-      // a book without an ISBN is found by none: an empty code is no ISBN
-      if (isbn !== '' && !byIsbn.has(isbn)) byIsbn.set(isbn, book);
-    }
-    this.byIsbn = byIsbn;
+    this.byIsbn = new IsbnIndex(list);
   }
 
   /** The first book whose ISBN, in text form and trimmed, equals the trimmed code exactly. */
   findBookByIsbn(code: string): JsonMap | null {
-    return this.byIsbn.get(code.trim()) ?? null;
+    return this.byIsbn.find(code);
   }
 }
