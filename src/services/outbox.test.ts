@@ -7,7 +7,7 @@ import { freshApiState, tokenFor } from '../test_support/api_state';
 import { startScriptedServer, unusedAddress, type ScriptedServer } from '../test_support/scripted_server';
 import type { JsonMap } from '../utils/json';
 import { ApiService } from './api_service';
-import { Outbox } from './outbox';
+import { Outbox, SENDING_NOW_TEXT } from './outbox';
 import { apiOutboxServer } from './outbox_server';
 import { OutboxSender, SEND_EVERY_MS, type SenderTriggers } from './outbox_sender';
 
@@ -176,7 +176,11 @@ describe('outbox', () => {
     const first = newOutbox(locks);
     const second = newOutbox(locks);
     await keepThree(first);
-    const [a, b] = await Promise.all([first.sendRound('main'), second.sendRound('main')]);
+    const rounds = Promise.all([first.sendRound('main'), second.sendRound('main')]);
+    // the clerk's change in the other window waits for the round: it is refused, in words
+    const busy = await second.discard('main', 's2').catch((e: unknown) => String(e));
+    expect(busy).toBe(SENDING_NOW_TEXT);
+    const [a, b] = await rounds;
     expect([a, b].filter((r) => r === null)).toHaveLength(1);
     expect(await second.sendRound('main')).toEqual({ stored: [], refused: [], stopped: false });
     expect(posts).toEqual(['s1', 's2', 's3']);

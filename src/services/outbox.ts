@@ -26,6 +26,21 @@ export interface RoundResult {
   stopped: boolean;
 }
 
+/** A clerk's change to an entry while a round (of this window or another) is sending. */
+export const SENDING_NOW_TEXT = 'المستندات تُرسل الآن — حاول مرة أخرى بعد لحظة';
+
+/** The sentence is the error's whole text, as the clerk reads it after "خطأ: ". */
+export class OutboxBusyError extends Error {
+  constructor() {
+    super(SENDING_NOW_TEXT);
+    this.name = 'OutboxBusyError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
 const PREFIX = 'outbox:';
 const LOCK = 'doverere-outbox';
 
@@ -109,7 +124,7 @@ export class Outbox {
       await this.write(nextEntry(entry, event));
       return true;
     });
-    if (done === null) throw new Error('the outbox is being sent; try again in a moment');
+    if (done === null) throw new OutboxBusyError();
   }
 
   private async write(entry: OutboxEntry): Promise<void> {
