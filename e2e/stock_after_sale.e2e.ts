@@ -68,4 +68,30 @@ describe('stock after a sale', () => {
     await page.goBack();
     await new DashboardScreen(page).waitShown();
   });
+
+  it("the next invoice's add dialog shows the stock left, and warns of more copies than that", async () => {
+    const { page } = app;
+    const { books } = await readCatalogue(server.url);
+    const book = books.find((b) => b.quantity >= 4)!;
+    await sell(page, book, '2');
+    const left = book.quantity - 2;
+
+    const editor = await EditorScreen.open(page, 'invoice');
+    await editor.barcode.click();
+    await editor.scanIntoFocus(book.isbn);
+    await editor.quantity.waitFor();
+    const stock = page.getByTestId('ed-dialog-stock');
+    await expect.poll(() => stock.innerText()).toBe(`المخزون: ${left}`);
+    const warning = page.getByTestId('ed-dialog-warning');
+    expect(await warning.count()).toBe(0);
+    await editor.quantity.fill(String(left + 1));
+    await warning.waitFor();
+    expect((await warning.innerText()).trim()).toBe('الكمية أكبر من المخزون');
+    await settled(page);
+    await screenshot(page, 'stock_dialog_warning');
+    // a warning, not a refusal: the line is added as asked
+    await editor.dialog.getByRole('button', { name: 'إضافة', exact: true }).click();
+    await editor.dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => editor.lines.first().innerText()).toContain(`العدد: ${left + 1}`);
+  });
 });

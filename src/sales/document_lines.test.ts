@@ -4,6 +4,7 @@ import {
   addBook,
   dialogPrefill,
   linesTotal,
+  exceedsStock,
   netTotalOf,
   removeLine,
   summaryRows,
@@ -147,5 +148,25 @@ describe('the add-item dialog', () => {
     const lines = linesOf([1, 1], [1, 2], [1, 3]);
     expect(removeLine(lines, 0).map((l) => l.bookId)).toEqual([2, 3]);
     expect(removeLine(lines, 5)).toEqual(lines);
+  });
+});
+
+describe('more copies than the stock', () => {
+  const stocked = (quantity?: number) => ({
+    ...book(1, 10),
+    ...(quantity === undefined ? {} : { quantity }),
+  });
+  it.each([
+    { stock: 3, onLine: 0, typed: '3', warns: false },
+    { stock: 3, onLine: 0, typed: '4', warns: true },
+    { stock: 3, onLine: 2, typed: '1', warns: false },
+    { stock: 3, onLine: 2, typed: '2', warns: true },
+    { stock: 3, onLine: 0, typed: 'abc', warns: false },
+    { stock: 0, onLine: 0, typed: '', warns: true },
+    { stock: -2, onLine: 0, typed: '-3', warns: false },
+    { stock: undefined, onLine: 0, typed: '1', warns: true },
+  ])('stock $stock, $onLine on the line, $typed typed: warns $warns', ({ stock, onLine, typed, warns }) => {
+    const lines = onLine > 0 ? addBook([], stocked(stock), String(onLine), '', newId) : [];
+    expect(exceedsStock(lines, stocked(stock), typed)).toBe(warns);
   });
 });

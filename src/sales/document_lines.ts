@@ -1,7 +1,7 @@
 // The lines of a sales document and the figures derived from them, the same for the invoice
 // and the quotation editor: adding a book (merged into its line when it is already there),
 // removing a line, the two discounts and the total and net total with their rounding.
-import { bookId, bookName, bookPrice } from '../records/book';
+import { bookId, bookName, bookPrice, bookStock } from '../records/book';
 import type { JsonMap } from '../utils/json';
 import { cut, readInt, readNumber, rounded, writeInt } from '../utils/numbers';
 
@@ -52,6 +52,17 @@ export function addBook(
   const out = [...lines];
   out[at] = { ...old, quantity: merged, price, total: merged * price };
   return out;
+}
+
+/**
+ * Whether adding this quantity would put more copies of the book on the document than the
+ * stock the store holds (the copies already on its line count too). Only a warning: the
+ * server decides, and its stock may go below zero.
+ */
+export function exceedsStock(lines: readonly DocumentLine[], book: JsonMap, quantityText: string): boolean {
+  const id = bookId(book);
+  const onLine = lines.find((l) => l.bookId === id)?.quantity ?? 0;
+  return onLine + readInt(quantityText, 1) > bookStock(book);
 }
 
 /** The lines without the one at `index`; the later ones move up. */

@@ -1,10 +1,14 @@
 // The add-item dialog: the book's name, the quantity (focused and selected, so that a typed
-// count replaces the 1) and the unit price. Enter in either field adds, as "إضافة" does; a
-// tap outside or the system back cancels.
+// count replaces the 1), the unit price and the book's stock, with a warning when the document
+// would hold more copies than that (the server decides). Enter in either field adds, as
+// "إضافة" does; a tap outside or the system back cancels.
 import { IonButton } from '@ionic/react';
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useBackLayer } from '../../../navigation/navigator';
-import { bookName } from '../../../records/book';
+import { bookName, bookStock } from '../../../records/book';
+import { exceedsStock } from '../../../sales/document_lines';
+import { asReceived } from '../../../utils/figures';
+import { NumberText } from '../../../widgets/number_text';
 import type { AddItemDialog as Dialog, DocumentEditorState } from './document_editor_state';
 import { PlainField } from '../../../widgets/plain_field';
 
@@ -27,6 +31,10 @@ export function AddItemDialog({ state, dialog }: Props) {
   const quantityRef = useRef<HTMLInputElement>(null);
   const openedAt = useRef(0);
   const typed = useRef(false);
+  // the quantity as typed, for the stock warning (the state reads it at "إضافة")
+  const [quantityText, setQuantityText] = useState(dialog.quantityText);
+  const stock = bookStock(dialog.book);
+  const overStock = exceedsStock(state.lines, dialog.book, quantityText);
   useBackLayer(true, () => state.cancelDialog());
 
   // plain inputs: focused and selected before the frame that first shows the dialog is drawn
@@ -63,6 +71,9 @@ export function AddItemDialog({ state, dialog }: Props) {
         <h2 id="ed-dialog-title" className="ed-dialog-title">
           إضافة: {bookName(dialog.book)}
         </h2>
+        <p className={`ed-dialog-stock ${stock > 0 ? 'is-stocked' : 'is-out'}`} data-testid="ed-dialog-stock">
+          المخزون: <NumberText text={asReceived(stock)} />
+        </p>
         <PlainField
           ref={quantityRef}
           className="ed-dialog-field"
@@ -72,6 +83,7 @@ export function AddItemDialog({ state, dialog }: Props) {
           initialText={dialog.quantityText}
           onChange={(t) => {
             typed.current = true;
+            setQuantityText(t);
             state.setDialogText('quantityText', t);
           }}
           onKeyDown={onKeyDown}
@@ -88,6 +100,11 @@ export function AddItemDialog({ state, dialog }: Props) {
           }}
           onKeyDown={onKeyDown}
         />
+        {overStock && (
+          <p className="ed-dialog-warning" role="status" data-testid="ed-dialog-warning">
+            الكمية أكبر من المخزون
+          </p>
+        )}
         <div className="ed-dialog-actions">
           <IonButton fill="clear" data-testid="ed-dialog-cancel" onClick={() => state.cancelDialog()}>
             إلغاء
