@@ -103,10 +103,11 @@ describe.each([
     await audit(page, 'dashboard', theme, findings);
     if (!dark) {
       // keyboard focus runs right to left along the bar, then down the menu
-      expect(await tabOrder(page, 8)).toEqual([
+      expect(await tabOrder(page, 9)).toEqual([
         'خروج',
         'تحديث',
         'الإعدادات',
+        'بيع جديد',
         'استعلام كتاب',
         'عرض سعر',
         'فاتورة مبيعات',

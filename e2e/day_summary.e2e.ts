@@ -14,7 +14,7 @@ import { DashboardScreen } from './pages/dashboard_screen';
 import { readDocuments, recordedCalls, type Doc } from './pages/document_screens';
 import { EditorScreen } from './pages/editor_screen';
 import { settled, shownScreen } from './pages/shown';
-import { launchBrowser, openApp, screenshot, type OpenedApp } from './support/browser';
+import { launchBrowser, openApp, screenshot, type OpenedApp, DIALOG_COUNTER } from './support/browser';
 import { startServer, type RunningServer } from './support/server';
 
 let server: RunningServer;
@@ -109,7 +109,11 @@ function drawnBars(page: Page, colours: string[]): Promise<{ x: number; y: numbe
 const LOOKS = { light: ['#ea580c', '#7c2d12'], dark: ['#fb923c', '#fed7aa'] };
 
 async function openStats(dark: boolean): Promise<Page> {
-  const app = await openApp(server.url, { browser, dark, localStorage: { server_url: server.url } });
+  const app = await openApp(server.url, {
+    browser,
+    dark,
+    localStorage: { server_url: server.url, ...DIALOG_COUNTER },
+  });
   opened.push(app);
   await app.page.addInitScript(() => {
     (window as unknown as { __printShareCalls: unknown[] }).__printShareCalls = [];

@@ -6,7 +6,7 @@
 // print interface records the receipt in window.__printShareCalls instead.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, screenshot, type OpenedApp } from './support/browser';
+import { launchBrowser, openApp, screenshot, type OpenedApp, DIALOG_COUNTER } from './support/browser';
 import {
   apiGet,
   apiLogin,
@@ -40,7 +40,11 @@ afterAll(async () => {
 });
 
 async function openEditor(kind: EditorKind, dark = false): Promise<{ page: Page; editor: EditorScreen }> {
-  const app = await openApp(server.url, { browser, dark, localStorage: { server_url: server.url } });
+  const app = await openApp(server.url, {
+    browser,
+    dark,
+    localStorage: { server_url: server.url, ...DIALOG_COUNTER },
+  });
   opened.push(app);
   await app.page.addInitScript(() => {
     // the print dialog cannot open here: print requests are recorded, with how many snack

@@ -4,7 +4,7 @@
 import { seriousFindings } from './support/axe';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, screenshot, type OpenedApp } from './support/browser';
+import { launchBrowser, openApp, screenshot, type OpenedApp, DIALOG_COUNTER } from './support/browser';
 import { startServer, type RunningServer } from './support/server';
 import { loginToDashboard, readCatalogue, type Catalogue } from './pages/catalogue_app';
 import { EditorScreen, type EditorKind } from './pages/editor_screen';
@@ -33,7 +33,11 @@ async function audit(page: Page): Promise<string[]> {
 }
 
 async function openEditor(kind: EditorKind, dark: boolean): Promise<EditorScreen> {
-  const app = await openApp(server.url, { browser, dark, localStorage: { server_url: server.url } });
+  const app = await openApp(server.url, {
+    browser,
+    dark,
+    localStorage: { server_url: server.url, ...DIALOG_COUNTER },
+  });
   opened.push(app);
   await loginToDashboard(app.page);
   return EditorScreen.open(app.page, kind);

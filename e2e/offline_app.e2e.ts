@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Response } from 'playwright-core';
-import { launchBrowser, openApp, screenshot } from './support/browser';
+import { launchBrowser, openApp, screenshot, DIALOG_COUNTER } from './support/browser';
 import { startServer, type RunningServer } from './support/server';
 import { LoginScreen } from './pages/login_screen';
 import { DashboardScreen } from './pages/dashboard_screen';
@@ -48,7 +48,10 @@ async function cachedUrls(page: Page): Promise<string[]> {
 
 describe('installable offline web app', () => {
   it('is controlled by the worker, which holds the shell, fonts, icons and WebAssembly but no /api/', async () => {
-    const app = await openApp(server.url, { browser, localStorage: { server_url: server.url } });
+    const app = await openApp(server.url, {
+      browser,
+      localStorage: { server_url: server.url, ...DIALOG_COUNTER },
+    });
     const { page } = app;
     const apiAnswers: Response[] = [];
     page.on('response', (r) => {
@@ -101,7 +104,10 @@ describe('installable offline web app', () => {
   });
 
   it('opens the login screen after a reload without a network, and the server stays unreachable', async () => {
-    const app = await openApp(server.url, { browser, localStorage: { server_url: server.url } });
+    const app = await openApp(server.url, {
+      browser,
+      localStorage: { server_url: server.url, ...DIALOG_COUNTER },
+    });
     const { page, context } = app;
     await new LoginScreen(page).waitShown();
     await waitControlled(page);

@@ -6,7 +6,7 @@ import { loginToDashboard } from './pages/catalogue_app';
 import { DashboardScreen } from './pages/dashboard_screen';
 import { DocumentListScreen } from './pages/document_screens';
 import { shownScreen } from './pages/shown';
-import { openApp, type OpenedApp } from './support/browser';
+import { openApp, type OpenedApp, DIALOG_COUNTER } from './support/browser';
 import { startServer, type RunningServer } from './support/server';
 
 let server: RunningServer;
@@ -14,7 +14,7 @@ let app: OpenedApp;
 
 beforeAll(async () => {
   server = await startServer();
-  app = await openApp(server.url, { localStorage: { server_url: server.url } });
+  app = await openApp(server.url, { localStorage: { server_url: server.url, ...DIALOG_COUNTER } });
   await app.page.reload();
   await loginToDashboard(app.page);
 });

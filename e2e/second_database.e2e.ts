@@ -9,7 +9,7 @@ import { EditorScreen } from './pages/editor_screen';
 import { LoginScreen } from './pages/login_screen';
 import { SettingsScreen } from './pages/settings_screen';
 import { settled } from './pages/shown';
-import { openApp, screenshot, type OpenedApp } from './support/browser';
+import { openApp, screenshot, type OpenedApp, DIALOG_COUNTER } from './support/browser';
 import { apiGet, apiLogin, injectFault, startServer, type RunningServer } from './support/server';
 
 let server: RunningServer;
@@ -17,7 +17,7 @@ let app: OpenedApp;
 
 beforeAll(async () => {
   server = await startServer({ faults: true });
-  app = await openApp(server.url, { localStorage: { server_url: server.url } });
+  app = await openApp(server.url, { localStorage: { server_url: server.url, ...DIALOG_COUNTER } });
 });
 
 afterAll(async () => {
@@ -151,7 +151,10 @@ describe("main's loads answered after a switch to branch", () => {
     expect(branchName).not.toBe(mainOnly.bookname ?? mainOnly.bookName);
     const storedBefore = (await invoicesOf('branch')).length;
 
-    const own = await openApp(server.url, { browser: app.browser, localStorage: { server_url: server.url } });
+    const own = await openApp(server.url, {
+      browser: app.browser,
+      localStorage: { server_url: server.url, ...DIALOG_COUNTER },
+    });
     const { page } = own;
     // which session each catalogue and client list was asked for, and whether it has been answered
     const lists: { auth: string; done: boolean }[] = [];

@@ -8,7 +8,7 @@ import { DashboardScreen } from './pages/dashboard_screen';
 import { EditorScreen } from './pages/editor_screen';
 import { settled } from './pages/shown';
 import { WarehouseScreen } from './pages/warehouse_page';
-import { openApp, screenshot, type OpenedApp } from './support/browser';
+import { openApp, screenshot, type OpenedApp, DIALOG_COUNTER } from './support/browser';
 import { startServer, type RunningServer } from './support/server';
 
 let server: RunningServer;
@@ -16,7 +16,7 @@ let app: OpenedApp;
 
 beforeAll(async () => {
   server = await startServer();
-  app = await openApp(server.url, { localStorage: { server_url: server.url } });
+  app = await openApp(server.url, { localStorage: { server_url: server.url, ...DIALOG_COUNTER } });
 });
 
 afterAll(async () => {

@@ -2,7 +2,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { shownScreen } from './shown';
 
-export const ENTRY_LABELS = ['استعلام كتاب', 'عرض سعر', 'فاتورة مبيعات', 'مخزن الكتب', 'الإحصائيات'] as const;
+export const ENTRY_LABELS = [
+  'بيع جديد',
+  'استعلام كتاب',
+  'عرض سعر',
+  'فاتورة مبيعات',
+  'مخزن الكتب',
+  'الإحصائيات',
+] as const;
 
 export class DashboardScreen {
   readonly root: Locator;

@@ -26,7 +26,10 @@ export class EditorScreen {
     // a push within 800 ms of the list's own push is taken for a double tap and ignored
     await page.locator('.ion-page.dashboard-page.ion-page-hidden').waitFor({ state: 'attached' });
     await page.waitForTimeout(850);
-    await page.getByRole('button', { name: NEW_BUTTON[kind], exact: true }).click();
+    // the list's own button (a saved invoice's message carries one of the same name)
+    await shownScreen(page, 'doc-list-page')
+      .getByRole('button', { name: NEW_BUTTON[kind], exact: true })
+      .click();
     const editor = new EditorScreen(page, kind);
     await editor.root.waitFor();
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));

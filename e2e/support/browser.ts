@@ -65,6 +65,13 @@ export interface OpenedApp {
 /** How the web preferences store keeps a flag; mirrors src/platform/preferences_web.ts. */
 export const DARK_MODE_ENTRY: [string, string] = ['dark_mode', 'true'];
 
+/**
+ * The counter as it worked before quick scan and the walk-in client: a scan opens the add-item
+ * dialog and a new invoice starts with no client. Journeys of the dialog and of the client
+ * checks start with these preferences stored.
+ */
+export const DIALOG_COUNTER: Record<string, string> = { scan_adds_copy: 'false', default_client: 'none' };
+
 export async function openApp(baseUrl: string, opts: OpenOptions = {}): Promise<OpenedApp> {
   const ownBrowser = !opts.browser;
   const browser = opts.browser ?? (await launchBrowser(opts.args));

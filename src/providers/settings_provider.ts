@@ -9,6 +9,22 @@ import type { DocumentSettings } from '../services/print_context';
 import { DEFAULT_COMPANY, type CompanyInfo } from '../utils/app_settings';
 import { ChangeNotifier } from './notifier';
 
+/** The client a new invoice starts with: none, or the cash client. */
+export type DefaultClient = 'none' | 'cash';
+
+/** How the counter works: the settings screen sets them, the editors read them. */
+export interface CounterSettings {
+  quickScan: boolean;
+  defaultClient: DefaultClient;
+  nextSaleAtOnce: boolean;
+}
+
+const COUNTER_KEYS = {
+  quickScan: 'scan_adds_copy',
+  defaultClient: 'default_client',
+  nextSaleAtOnce: 'next_sale_at_once',
+} as const;
+
 export const DEFAULT_LOGO_ASSET = 'assets/images/logo.png';
 export const CACHE_KEY_BASE = 'app_company_cache:';
 
@@ -26,7 +42,7 @@ function debugLog(line: string): void {
   console.debug(line);
 }
 
-export class SettingsProvider extends ChangeNotifier implements DocumentSettings {
+export class SettingsProvider extends ChangeNotifier implements DocumentSettings, CounterSettings {
   /** Read by init and set by `setDarkMode`; the application root picks its theme from it. */
   darkMode = false;
   companyName = DEFAULT_COMPANY.name;
@@ -43,6 +59,13 @@ export class SettingsProvider extends ChangeNotifier implements DocumentSettings
   addressBold = false;
   phoneBold = false;
   emailBold = false;
+
+  /** "المسح يضيف نسخة مباشرة": a scan in an editor adds one copy, no dialog. */
+  quickScan = true;
+  /** "العميل الافتراضي": the client a new invoice starts with. */
+  defaultClient: DefaultClient = 'cash';
+  /** "فاتورة جديدة بعد الحفظ": a saved invoice makes way for the next sale's editor at once. */
+  nextSaleAtOnce = false;
 
   /** Settles when the display preferences have been read (they arrive after construction). */
   readonly displayPrefsLoaded: Promise<void>;
@@ -65,7 +88,26 @@ export class SettingsProvider extends ChangeNotifier implements DocumentSettings
     this.addressBold = (await prefs.getFlag('app_address_bold')) ?? false;
     this.phoneBold = (await prefs.getFlag('app_phone_bold')) ?? false;
     this.emailBold = (await prefs.getFlag('app_email_bold')) ?? false;
+    this.quickScan = (await prefs.getFlag(COUNTER_KEYS.quickScan)) ?? true;
+    this.defaultClient = (await prefs.getText(COUNTER_KEYS.defaultClient)) === 'none' ? 'none' : 'cash';
+    this.nextSaleAtOnce = (await prefs.getFlag(COUNTER_KEYS.nextSaleAtOnce)) ?? false;
     this.notifyListeners();
+  }
+
+  /** One of the counter's switches on the settings screen: applied at once, then kept. */
+  async setCounter(change: Partial<CounterSettings>): Promise<void> {
+    Object.assign(this, change);
+    this.notifyListeners();
+    try {
+      const prefs = getPreferences();
+      if (change.quickScan !== undefined) await prefs.setFlag(COUNTER_KEYS.quickScan, change.quickScan);
+      if (change.defaultClient !== undefined)
+        await prefs.setText(COUNTER_KEYS.defaultClient, change.defaultClient);
+      if (change.nextSaleAtOnce !== undefined)
+        await prefs.setFlag(COUNTER_KEYS.nextSaleAtOnce, change.nextSaleAtOnce);
+    } catch (error) {
+      debugLog(`SettingsProvider.setCounter could not keep the setting: ${String(error)}`);
+    }
   }
 
   async init(): Promise<void> {

@@ -109,3 +109,42 @@ export function summaryRows(total: number, net: number): SummaryRow[] {
   rows.push({ label: 'الصافي النهائي:', value: net, tone: 'net' });
   return rows;
 }
+
+/**
+ * A scan that adds one copy with no dialog: a new line of one copy at the catalogue price, or
+ * one more copy on the book's line at the price the line already carries.
+ */
+export function addOneCopy(
+  lines: readonly DocumentLine[],
+  book: JsonMap,
+  newId: () => string,
+): { lines: DocumentLine[]; id: string } {
+  const at = lines.findIndex((l) => l.bookId === bookId(book));
+  if (at < 0) {
+    const price = bookPrice(book);
+    const line = { id: newId(), bookId: bookId(book), bookName: bookName(book), price, quantity: 1, total: price };
+    return { lines: [...lines, line], id: line.id };
+  }
+  const old = lines[at]!;
+  const out = [...lines];
+  out[at] = { ...old, quantity: old.quantity + 1, total: (old.quantity + 1) * old.price };
+  return { lines: out, id: old.id };
+}
+
+/**
+ * A line edited in the dialog: the quantity and price typed replace the line's own (an
+ * unreadable text keeps what the line had); its place and identity stay.
+ */
+export function updateLine(
+  lines: readonly DocumentLine[],
+  id: string,
+  quantityText: string,
+  priceText: string,
+): DocumentLine[] {
+  return lines.map((l) => {
+    if (l.id !== id) return l;
+    const quantity = readInt(quantityText, l.quantity);
+    const price = readNumber(priceText, l.price);
+    return { ...l, quantity, price, total: quantity * price };
+  });
+}

@@ -47,6 +47,8 @@ export interface DocumentDraft {
   publicSale: boolean;
   buyerName: string;
   buyerPhone: string;
+  /** Cash the buyer handed over, when the clerk typed it: never sent, printed with the change. */
+  paid?: number | null;
 }
 
 export interface Refusal {

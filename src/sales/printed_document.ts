@@ -32,6 +32,8 @@ export interface PrintedDocument {
   isCash?: boolean;
   /** Default: "bank". */
   paymentSource?: string;
+  /** Cash handed over for a cash sale, when typed: the receipt prints it and the change. */
+  paid?: number | null;
 }
 
 /** The receipt of a draft the server stored under `number`, with the line items as sent. */
@@ -52,6 +54,7 @@ export function printedFromDraft(
     buyerPhone: buyer?.phone ?? null,
     isCash: d.isCash,
     paymentSource: d.paymentSource,
+    paid: rules.hasPayment && d.isCash ? (d.paid ?? null) : null,
   };
 }
 

@@ -151,6 +151,20 @@ describe('receipt', () => {
     expect(linesWith(await receiptPage(), 'لم تُرسل بعد')).toEqual([]);
   });
 
+  it('prints what was paid and the change under the net only when the clerk typed it', async () => {
+    const page = await receiptPage({ paid: 200 });
+    const net = theLine(page, 'الصافي');
+    const paid = theLine(page, 'المدفوع');
+    const change = theLine(page, 'الباقي');
+    expect(paid.text).toContain('200');
+    expect(change.text).toContain('20');
+    expect(net.top).toBeLessThan(paid.top);
+    expect(paid.top).toBeLessThan(change.top);
+    for (const plain of [await receiptPage(), await receiptPage({ paid: null })]) {
+      expect([linesWith(plain, 'المدفوع'), linesWith(plain, 'الباقي')]).toEqual([[], []]);
+    }
+  });
+
   it('prints price and total texts of 8 characters or more at 6 points', async () => {
     const page = await receiptPage({
       items: [

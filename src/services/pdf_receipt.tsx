@@ -24,6 +24,8 @@ export interface ReceiptModel {
   buyer: string;
   lines: PrintedLine[];
   totals: Totals;
+  /** Cash handed over and the change, printed under the net total only when typed. */
+  paid: { paid: string; change: string } | null;
   address: string;
   phone: string;
   email: string;
@@ -180,6 +182,12 @@ export function ReceiptDocument({ m }: { m: ReceiptModel }) {
           />
         ) : null}
         <AmountRow label="الصافي" value={t.netTotal} size={10} boldLabel boldValue />
+        {m.paid ? (
+          <>
+            <AmountRow label="المدفوع" value={m.paid.paid} size={9} boldLabel={false} boldValue />
+            <AmountRow label="الباقي" value={m.paid.change} size={9} boldLabel={false} boldValue />
+          </>
+        ) : null}
         <Divider />
         <Txt text={`فقط وقدره ( ${t.words} )`} size={8} bold />
         <Divider />

@@ -12,6 +12,7 @@ import type { PrintedDocument } from '../sales/printed_document';
 import { buyerLine, documentTotals, printedLines } from './pdf_lines';
 import { dayRows, unreadableDatesText, type DaySummary } from '../sales/day_summary';
 import { writeDateTime, writeIsoDay } from '../utils/dates';
+import { wholeAmount } from '../utils/figures';
 
 /** What a roll slip prints of the establishment. */
 interface RollCompany {
@@ -120,6 +121,10 @@ export class PosPdfService {
       buyer: buyerLine(doc.buyerName, doc.buyerPhone),
       lines: printedLines(doc.items),
       totals: documentTotals(doc.total, doc.netTotal),
+      paid:
+        doc.paid === null || doc.paid === undefined
+          ? null
+          : { paid: wholeAmount(doc.paid), change: wholeAmount(doc.paid - doc.netTotal) },
     });
   }
 

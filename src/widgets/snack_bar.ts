@@ -51,13 +51,26 @@ export function useSnackBar(): (message: string, kind: SnackKind) => void {
 
 /**
  * The same snack bar, not tied to the screen that gives it: for a screen that closes right after
- * its message (a saved document), which the hook's snack bar would not outlive.
+ * its message (a saved document), which the hook's snack bar would not outlive. With an action
+ * it carries one button and stays 6 seconds.
  */
-export function showSnackBar(message: string, kind: SnackKind): void {
+export function showSnackBar(message: string, kind: SnackKind, action?: SnackAction): void {
   defineToast();
   void (async () => {
     await toastController.dismiss().catch(() => undefined);
-    const toast = await toastController.create(snackOptions(message, kind));
+    const options = snackOptions(message, kind);
+    if (action) {
+      // long enough to reach for the button; a tap on it closes the message and runs the action
+      options.duration = 6000;
+      options.buttons = [{ text: action.text, handler: action.run }];
+    }
+    const toast = await toastController.create(options);
     await toast.present();
   })();
+}
+
+/** A button on a snack bar ("فاتورة جديدة" after a saved invoice). */
+export interface SnackAction {
+  text: string;
+  run(): void;
 }

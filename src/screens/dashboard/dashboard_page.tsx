@@ -1,8 +1,9 @@
-// The main menu after login: company band and logo, the five entries, refresh, settings and
-// logout. It loads the store once when first shown.
+// The main menu after login: company band and logo, "بيع جديد" (a new invoice at once), the
+// five entries, refresh, settings and logout. It loads the store once when first shown.
 import { IonButton, IonContent, IonIcon, IonPage, useIonViewWillEnter } from '@ionic/react';
 import {
   barChartOutline,
+  cartOutline,
   cloudOfflineOutline,
   cubeOutline,
   documentTextOutline,
@@ -33,6 +34,8 @@ interface Entry {
 }
 
 const ENTRIES: Entry[] = [
+  // the counter's sale, straight to a new invoice with the barcode field ready
+  { label: 'بيع جديد', icon: cartOutline, colour: '#C2410C', path: PATHS.newInvoice },
   { label: 'استعلام كتاب', icon: searchOutline, colour: '#7C3AED', path: PATHS.bookSearch },
   { label: 'عرض سعر', icon: documentTextOutline, colour: '#2563EB', path: PATHS.quotations },
   { label: 'فاتورة مبيعات', icon: receiptOutline, colour: '#EA580C', path: PATHS.salesInvoices },

@@ -1,6 +1,6 @@
 // Settings: change the server address (tested, then saved, then the company details are read
-// from it), the display switches (kept in the preferences), the company details as loaded
-// (read only), and the about card.
+// from it), the display and counter switches (kept in the preferences), the company details
+// as loaded (read only), and the about card.
 import { IonCard, IonCardContent, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { businessOutline, contrastOutline, saveOutline, serverOutline } from 'ionicons/icons';
 import { ApiService } from '../../services/api_service';
@@ -11,6 +11,7 @@ import { IonToggle } from '../../widgets/ion_toggle';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { ServerText } from '../../widgets/server_text';
 import { ServerAddressField, ServerTestButton } from '../../widgets/server_address_field';
+import { CounterCard } from './counter_card';
 import { SettingsState } from './settings_state';
 import { useScreenState } from '../../providers/use_screen_state';
 import './settings_page.css';
@@ -77,6 +78,8 @@ export function SettingsPage() {
             </IonToggle>
           </IonCardContent>
         </IonCard>
+
+        <CounterCard settings={settings} />
 
         <IonCard className="settings-card company-card">
           <IonCardContent>

@@ -1,7 +1,8 @@
 // The add-item dialog: the book's name, the quantity (focused and selected, so that a typed
 // count replaces the 1), the unit price and the book's stock, with a warning when the document
 // would hold more copies than that (the server decides). Enter in either field adds, as
-// "إضافة" does; a tap outside or the system back cancels.
+// "إضافة" does; a tap outside or the system back cancels. Opened on a line ("تعديل"), it
+// changes that line: its copies are then the ones typed, not added to the line's.
 import { IonButton } from '@ionic/react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useBackLayer } from '../../../navigation/navigator';
@@ -34,7 +35,9 @@ export function AddItemDialog({ state, dialog }: Props) {
   // the quantity as typed, for the stock warning (the state reads it at "إضافة")
   const [quantityText, setQuantityText] = useState(dialog.quantityText);
   const stock = bookStock(dialog.book);
-  const overStock = exceedsStock(state.lines, dialog.book, quantityText);
+  const others =
+    dialog.lineId === undefined ? state.lines : state.lines.filter((l) => l.id !== dialog.lineId);
+  const overStock = exceedsStock(others, dialog.book, quantityText);
   useBackLayer(true, () => state.cancelDialog());
 
   // plain inputs: focused and selected before the frame that first shows the dialog is drawn
@@ -69,7 +72,7 @@ export function AddItemDialog({ state, dialog }: Props) {
         onClick={(e) => e.stopPropagation()}
       >
         <h2 id="ed-dialog-title" className="ed-dialog-title">
-          إضافة: {bookName(dialog.book)}
+          {dialog.lineId === undefined ? 'إضافة' : 'تعديل'}: {bookName(dialog.book)}
         </h2>
         <p className={`ed-dialog-stock ${stock > 0 ? 'is-stocked' : 'is-out'}`} data-testid="ed-dialog-stock">
           المخزون: <NumberText text={asReceived(stock)} />
@@ -115,7 +118,7 @@ export function AddItemDialog({ state, dialog }: Props) {
             data-testid="ed-dialog-add"
             onClick={() => state.confirmDialog()}
           >
-            إضافة
+            {dialog.lineId === undefined ? 'إضافة' : 'تعديل'}
           </IonButton>
         </div>
       </div>

@@ -1,6 +1,7 @@
 // The editor of a new sales document, written once for the invoice and the quotation: the
 // kind's descriptor says what differs. The title bar's save buttons, the rows from top to
-// bottom, the add-item dialog and the client sheet.
+// bottom, the add-item dialog and the client sheet. After a saved invoice the next sale is one
+// tap away ("فاتورة جديدة" on the message), or opens at once in place when the settings say so.
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, useIonViewDidEnter } from '@ionic/react';
 import { useIonAlert } from '../../../widgets/ion_alert';
 import { printOutline, saveOutline } from 'ionicons/icons';
@@ -10,7 +11,7 @@ import { outboxHolder, posHolder, settingsHolder } from '../../../providers/hold
 import { PosPdfService } from '../../../services/pdf_service';
 import { printContextOf } from '../../../services/print_context';
 import { ScreenHeader } from '../../../widgets/screen_header';
-import { showSnackBar } from '../../../widgets/snack_bar';
+import { showSnackBar, type SnackAction } from '../../../widgets/snack_bar';
 import { AddItemDialog } from './add_item_dialog';
 import { ClientSheet } from './client_sheet';
 import { DocumentEditorState } from './document_editor_state';
@@ -28,18 +29,41 @@ const ALERT_CLASS = 'ed-alert';
 /** Said when back is pressed while a save runs: the editor stays until the answer is in. */
 export const SAVING_NOTICE = 'جارٍ الحفظ…';
 
+/** The route's screen: one page, and in it one editor per sale (a fresh one for the next sale). */
 export function DocumentEditor({ spec }: { spec: DocumentKindSpec }) {
+  const [sale, setSale] = useState(0);
+  return (
+    <IonPage className={`ed-editor ed-${spec.accent}`} data-testid="ed-editor">
+      <SaleEditor key={sale} spec={spec} fresh={sale > 0} onNextSale={() => setSale((n) => n + 1)} />
+    </IonPage>
+  );
+}
+
+interface SaleProps {
+  spec: DocumentKindSpec;
+  /** Opened in place after a saved sale, not pushed: it takes the focus itself. */
+  fresh: boolean;
+  onNextSale(): void;
+}
+
+function SaleEditor({ spec, fresh, onNextSale }: SaleProps) {
   const [presentAlert] = useIonAlert();
   const nav = useNavigator();
-  const live = useRef({ presentAlert, nav });
+  const live = useRef({ presentAlert, nav, onNextSale });
   useEffect(() => {
-    live.current = { presentAlert, nav };
-  }, [presentAlert, nav]);
+    live.current = { presentAlert, nav, onNextSale };
+  }, [presentAlert, nav, onNextSale]);
+  const counter = settingsHolder();
+  // the next sale from the saved invoice's message: pushed from wherever the clerk is then
+  const nextSale: SnackAction | undefined =
+    spec.kind === 'invoice' && !counter.nextSaleAtOnce
+      ? { text: 'فاتورة جديدة', run: () => live.current.nav.push(spec.newPath) }
+      : undefined;
 
   // the editor's messages outlive it: a saved document's message is shown as the screen closes
   const { state, barcode } = useScanningScreen((_screenSnack, focusBarcode) => {
     const ports: EditorPorts = {
-      showSnack: showSnackBar,
+      showSnack: (message, kind) => showSnackBar(message, kind, kind === 'success' ? nextSale : undefined),
       focusBarcode,
       showAlert: (text) =>
         void live.current.presentAlert({
@@ -48,12 +72,18 @@ export function DocumentEditor({ spec }: { spec: DocumentKindSpec }) {
           buttons: ['حسنا'],
           cssClass: ALERT_CLASS,
         }),
-      close: () => live.current.nav.back(),
+      // the document is done: the next sale's editor in place, or back where the clerk came from
+      close: () =>
+        spec.kind === 'invoice' && counter.nextSaleAtOnce
+          ? live.current.onNextSale()
+          : live.current.nav.back(),
       send: (s, header, items) => s.send(header, items),
       print: (doc) => PosPdfService.printReceipt(doc, printContextOf(settingsHolder())),
       keep: (s, header, items) => outboxHolder().keep(s.kind, header, items),
     };
-    return new DocumentEditorState(spec, posHolder(), ports);
+    const editor = new DocumentEditorState(spec, posHolder(), ports);
+    editor.applyCounter(counter);
+    return editor;
   });
   useEffect(() => {
     void state.loadNextNumber();
@@ -64,6 +94,13 @@ export function DocumentEditor({ spec }: { spec: DocumentKindSpec }) {
     state.focusBarcode();
     state.prepareSearch();
   });
+  useEffect(() => {
+    if (!fresh) return;
+    state.prepareSearch();
+    // once the new fields are drawn: the saved sale's button, gone with its editor, had the focus
+    const frame = requestAnimationFrame(() => state.focusBarcode());
+    return () => cancelAnimationFrame(frame);
+  }, [fresh, state]);
 
   // back, the system's or the title bar's: held while a save runs, asked about with lines on
   // the document; "تجاهل" leaves once the question has gone
@@ -97,6 +134,8 @@ export function DocumentEditor({ spec }: { spec: DocumentKindSpec }) {
     <IonButton
       className="ed-save"
       data-testid={print ? 'ed-save-print' : 'ed-save'}
+      aria-label={print ? 'حفظ وطباعة' : 'حفظ'}
+      title={print ? 'حفظ وطباعة' : 'حفظ'}
       disabled={!state.canSave}
       onClick={() => void state.save(print)}
     >
@@ -105,12 +144,12 @@ export function DocumentEditor({ spec }: { spec: DocumentKindSpec }) {
       ) : (
         <IonIcon slot="start" icon={print ? printOutline : saveOutline} aria-hidden="true" />
       )}
-      {print ? 'حفظ وطباعة' : 'حفظ'}
+      <span className="ed-save-text">{print ? 'حفظ وطباعة' : 'حفظ'}</span>
     </IonButton>
   );
 
   return (
-    <IonPage className={`ed-editor ed-${spec.accent}`} data-testid="ed-editor">
+    <>
       <ScreenHeader
         title={`${spec.titlePrefix}${state.number}`}
         titleClass="ed-title"
@@ -142,6 +181,6 @@ export function DocumentEditor({ spec }: { spec: DocumentKindSpec }) {
       </IonContent>
       {state.dialog && <AddItemDialog key={state.dialogCount} state={state} dialog={state.dialog} />}
       <ClientSheet state={state} open={clientsOpen} onClose={() => setClientsOpen(false)} />
-    </IonPage>
+    </>
   );
 }

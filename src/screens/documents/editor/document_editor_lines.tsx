@@ -1,10 +1,10 @@
 // The lower half of an editor: the document's lines, the two discount inputs and the summary.
 import { IonButton, IonIcon } from '@ionic/react';
 import { closeCircle, receiptOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { PushGate } from '../../../navigation/push_gate';
-import { Virtuoso } from 'react-virtuoso';
-import { wholeMoney } from '../../../utils/figures';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { realMoney, wholeMoney } from '../../../utils/figures';
 import { NumberText } from '../../../widgets/number_text';
 import { cut, writeInt } from '../../../utils/numbers';
 import { DOUBLE_TAP_MS } from './add_item_dialog';
@@ -13,21 +13,32 @@ import { summaryRows, type DocumentLine } from '../../../sales/document_lines';
 import { EditorField } from './editor_field';
 import './document_editor_parts.css';
 
-/** A line row's height in document_editor.css. */
-const LINE_HEIGHT = 64;
-const LIST_HEIGHT = 300;
+/** A line row's height in document_editor_parts.css: a name of two lines and the figures. */
+const LINE_HEIGHT = 76;
+const LIST_HEIGHT = 320;
 
-function LineRow({ line, index, onRemove }: { line: DocumentLine; index: number; onRemove(): void }) {
+interface LineProps {
+  line: DocumentLine;
+  index: number;
+  /** Added or changed last: marked for a moment. */
+  fresh: boolean;
+  onEdit(): void;
+  onRemove(): void;
+}
+
+function LineRow({ line, index, fresh, onEdit, onRemove }: LineProps) {
   return (
-    <div className="ed-line" data-testid="ed-line">
+    // a tap anywhere on the row edits it; the name is the row's button for the keyboard, with no
+    // handler of its own (its press reaches the row), so one press opens one dialog
+    <div className={`ed-line${fresh ? ' ed-line-fresh' : ''}`} data-testid="ed-line" onClick={onEdit}>
       <span className="ed-line-badge">{index + 1}</span>
-      <span className="ed-line-text">
+      <button type="button" className="ed-line-text" aria-label={`تعديل ${line.bookName}`}>
         <span className="ed-line-title">{line.bookName}</span>
         <NumberText
           className="ed-line-subtitle"
           text={`العدد: ${writeInt(line.quantity)} × ${wholeMoney(line.price)}`}
         />
-      </span>
+      </button>
       <NumberText className="ed-line-total" testId="ed-line-total" text={wholeMoney(line.total)} />
       <IonButton
         className="ed-line-remove"
@@ -35,7 +46,10 @@ function LineRow({ line, index, onRemove }: { line: DocumentLine; index: number;
         size="small"
         aria-label="حذف"
         data-testid="ed-line-remove"
-        onClick={onRemove}
+        onClick={(e) => {
+          e.stopPropagation(); // the ✕ removes; it does not also open the line
+          onRemove();
+        }}
       >
         <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
       </IonButton>
@@ -43,16 +57,35 @@ function LineRow({ line, index, onRemove }: { line: DocumentLine; index: number;
   );
 }
 
-export function ItemsSection({ state }: EditorPart<'lines' | 'removeLine' | 'spec'>) {
+export function ItemsSection({
+  state,
+}: EditorPart<'lines' | 'removeLine' | 'editLine' | 'lastChanged' | 'changes' | 'spec'>) {
   const lines = state.lines;
   // a double tap on a line's ✕ removes that line, not also the one that moves up under the finger
   const [removals] = useState(() => new PushGate(undefined, DOUBLE_TAP_MS));
   const remove = (index: number) => {
     if (removals.take()) state.removeLine(index);
   };
+  const list = useRef<VirtuosoHandle>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const { lastChanged, changes } = state;
+  // the line just added or changed comes into view: in the list, and the list on the screen
+  useEffect(() => {
+    if (changes === 0) return;
+    const index = state.lines.findIndex((l) => l.id === lastChanged);
+    if (index < 0) return;
+    // after the list has drawn its new data and the box its new height
+    const frame = requestAnimationFrame(() => {
+      list.current?.scrollToIndex({ index, align: 'end' });
+      box.current?.scrollIntoView({ block: 'nearest' });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [changes, lastChanged, state]);
   return (
-    <section className="ed-section">
-      <h3 className="ed-heading">{state.spec.itemsHeading}</h3>
+    <section className="ed-section" aria-label={state.spec.itemsHeading}>
+      <h3 className="ed-heading" data-testid="ed-lines-heading">
+        الأصناف (<bdi>{writeInt(lines.length)}</bdi>)
+      </h3>
       {lines.length === 0 ? (
         <div className="ed-empty" data-testid="ed-empty">
           <IonIcon icon={receiptOutline} aria-hidden="true" />
@@ -60,16 +93,27 @@ export function ItemsSection({ state }: EditorPart<'lines' | 'removeLine' | 'spe
         </div>
       ) : (
         <div
+          ref={box}
           className="ed-lines"
           data-testid="ed-lines"
           style={{ height: Math.min(LIST_HEIGHT, lines.length * LINE_HEIGHT + 2) }}
         >
           <Virtuoso
+            ref={list}
             style={{ height: '100%' }}
             data={lines}
             fixedItemHeight={LINE_HEIGHT}
-            computeItemKey={(_, line) => line.id}
-            itemContent={(i, line) => <LineRow line={line} index={i} onRemove={() => remove(i)} />}
+            // a new key for the marked line at every change, so that its mark plays again
+            computeItemKey={(_, line) => (line.id === lastChanged ? `${line.id}:${changes}` : line.id)}
+            itemContent={(i, line) => (
+              <LineRow
+                line={line}
+                index={i}
+                fresh={line.id === lastChanged}
+                onEdit={() => state.editLine(i)}
+                onRemove={() => remove(i)}
+              />
+            )}
           />
         </div>
       )}
@@ -102,20 +146,52 @@ export function DiscountSection({
   );
 }
 
-export function SummarySection({ state }: EditorPart<'total' | 'netTotal'>) {
+type ChangePart = EditorPart<'changeDue' | 'paidText' | 'setPaidText' | 'saving'>;
+
+export function SummarySection({ state }: EditorPart<'total' | 'netTotal' | 'spec' | 'isCash'> & ChangePart) {
   const rows = summaryRows(state.total, state.netTotal);
+  const cashSale = state.spec.hasPayment && state.isCash;
   return (
-    <div className="ed-summary" data-testid="ed-summary">
-      {rows.map((row) => (
-        <div
-          key={row.tone}
-          className={`ed-summary-row ed-summary-${row.tone}`}
-          data-testid={`ed-sum-${row.tone}`}
-        >
-          <span>{row.label}</span>
-          <NumberText className="ed-summary-value" text={wholeMoney(cut(row.value))} />
+    <>
+      <div className="ed-summary" data-testid="ed-summary">
+        {rows.map((row) => (
+          <div
+            key={row.tone}
+            className={`ed-summary-row ed-summary-${row.tone}`}
+            data-testid={`ed-sum-${row.tone}`}
+          >
+            <span>{row.label}</span>
+            <NumberText className="ed-summary-value" text={wholeMoney(cut(row.value))} />
+          </div>
+        ))}
+      </div>
+      {cashSale && <ChangeDue state={state} />}
+    </>
+  );
+}
+
+/** "المدفوع" and, once typed, "الباقي": red while the buyer has not handed over enough. */
+function ChangeDue({ state }: ChangePart) {
+  const change = state.changeDue;
+  return (
+    <div className="ed-row ed-paid-row">
+      <EditorField
+        testId="ed-paid"
+        label="المدفوع"
+        inputmode="decimal"
+        value={state.paidText}
+        readonly={state.saving.locked}
+        onChange={(t) => state.setPaidText(t)}
+      />
+      {change !== null && (
+        <div className={`ed-change${change < 0 ? ' is-short' : ''}`} data-testid="ed-change">
+          <span>الباقي</span>
+          <NumberText
+            className="ed-change-value"
+            text={Number.isInteger(change) ? wholeMoney(change) : realMoney(change)}
+          />
         </div>
-      ))}
+      )}
     </div>
   );
 }

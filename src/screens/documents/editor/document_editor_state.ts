@@ -1,16 +1,18 @@
-// What a document editor holds (the lines, the dialog, the client, payment and buyer, the
-// discounts) and its actions, for both the invoice and the quotation: the differences come
-// from the kind's descriptor. Plain TypeScript; the view only wires it to the page.
+// What a document editor holds (the lookup, the lines, the dialog, and through EditorDraft the
+// client, payment, buyer and discounts) and its actions, for both the invoice and the quotation:
+// the differences come from the kind's descriptor. Plain TypeScript; the view only wires it.
 import type { Feedback } from '../../../platform/feedback';
 import type { Scanner } from '../../../platform/scanner';
-import { clientCompanyName, clientIdText } from '../../../records/client';
-import { atMidnight } from '../../../utils/dates';
+import { bookId } from '../../../records/book';
+import { writeInt, writeReal } from '../../../utils/numbers';
 import type { JsonMap } from '../../../utils/json';
 import { newUuid } from '../../../utils/uuid';
 import { NOT_FOUND_MESSAGE } from '../../catalogue/catalogue_source';
 import type { DocumentKindSpec } from '../document_kinds';
 import {
   addBook,
+  addOneCopy,
+  updateLine,
   dialogPrefill,
   linesTotal,
   netTotalOf,
@@ -19,29 +21,26 @@ import {
 } from '../../../sales/document_lines';
 import { EditorLookup } from './document_lookup';
 import { ChangeNotifier } from '../../../providers/notifier';
-import type { DocumentDraft, PaymentSource } from '../../../sales/document_save';
+import type { DocumentDraft } from '../../../sales/document_save';
 import { DocumentSaving, type EditorPorts } from './document_saving';
-import { ScanningState } from '../../catalogue/scanning_state';
-
-/** The client chosen by ticking "بيع للجمهور (عميل نقدى)". */
-export const CASH_CLIENT_NAME = 'عميل نقدى';
-
-/** What the editor reads from the store, at the moment it needs it. */
-export interface EditorStore {
-  readonly books: JsonMap[];
-  readonly clients: JsonMap[];
-  findBookByIsbn(code: string): JsonMap | null;
-  takeSold(items: readonly JsonMap[], session: number): void;
-}
+import { EditorDraft, type EditorStore } from './editor_draft';
 
 /** The add-item dialog while it is open. */
 export interface AddItemDialog {
   book: JsonMap;
   quantityText: string;
   priceText: string;
+  /** The line being changed (a tap on it), or absent for a book being added. */
+  lineId?: string;
 }
 
-export class DocumentEditorState extends ScanningState implements DocumentDraft {
+/** How the counter is set up (the settings screen's switches); absent: the dialog, no client. */
+export interface CounterOptions {
+  quickScan: boolean;
+  defaultClient: 'none' | 'cash';
+}
+
+export class DocumentEditorState extends EditorDraft implements DocumentDraft {
   searchText = '';
   results: JsonMap[] = [];
   /** Notifies when only the result box changed (a keystroke): the rest of the page stays. */
@@ -51,35 +50,26 @@ export class DocumentEditorState extends ScanningState implements DocumentDraft 
   /** Grows at every opening of the dialog: a new opening is a new dialog, focused afresh. */
   dialogCount = 0;
   lines: readonly DocumentLine[] = [];
-  cashText = '0';
-  percentText = '0';
-  readonly notes = '';
-
-  date: Date;
-  number = 1;
-  clientId: string | null = null;
-  clientName = '';
-  isCash = true;
-  paymentSource: PaymentSource = 'bank';
-  publicSale = false;
-  buyerName = '';
-  buyerPhone = '';
+  /** The line added or changed last, scrolled into view and marked; `changes` counts the marks. */
+  lastChanged: string | null = null;
+  changes = 0;
+  /** A scan adds one copy with no dialog. */
+  quickScan = false;
 
   /** The document's identity, made once: every attempt sends the same document. */
   readonly id: string;
   readonly saving: DocumentSaving;
 
   constructor(
-    readonly spec: DocumentKindSpec,
-    private readonly store: EditorStore,
+    spec: DocumentKindSpec,
+    store: EditorStore,
     private readonly ports: EditorPorts,
     private readonly newId: () => string = newUuid,
     readonly now: () => Date = () => new Date(),
     feedback?: Feedback,
     scanner?: Scanner,
   ) {
-    super(feedback, scanner);
-    this.date = now();
+    super(spec, store, now(), feedback, scanner);
     this.id = newId();
     this.saving = new DocumentSaving(this, ports, () => this.notifyListeners(), store);
   }
@@ -147,7 +137,8 @@ export class DocumentEditorState extends ScanningState implements DocumentDraft 
     this.barcodeText = '';
     if (book) {
       this._playBeep();
-      this._showAddItemDialog(book);
+      if (this.quickScan) this._addOneCopy(book);
+      else this._showAddItemDialog(book);
       return;
     }
     this._playBeep('notFound');
@@ -184,11 +175,54 @@ export class DocumentEditorState extends ScanningState implements DocumentDraft 
     const quantityText = scan?.field === 'quantityText' ? scan.before || '1' : d.quantityText;
     const priceText =
       scan?.field === 'priceText' ? scan.before || dialogPrefill(d.book).priceText : d.priceText;
-    this.lines = addBook(this.lines, d.book, quantityText, priceText, this.newId);
+    if (d.lineId !== undefined) {
+      this.lines = updateLine(this.lines, d.lineId, quantityText, priceText);
+      this._mark(d.lineId);
+    } else {
+      this.lines = addBook(this.lines, d.book, quantityText, priceText, this.newId);
+      this._mark(this.lines.find((l) => l.bookId === bookId(d.book))?.id ?? null);
+      this._chooseWalkIn();
+    }
     this.dialog = null;
     this.notifyListeners();
     if (scan?.code) this._handleBarcodeSubmit(scan.code);
     else this.ports.focusBarcode();
+  }
+
+  /** A tap on a line: the dialog opens on it, prefilled with its quantity and price. */
+  editLine(index: number): void {
+    const line = this.lines[index];
+    if (!line) return;
+    const book = this.store.books.find((b) => bookId(b) === line.bookId) ?? {
+      id: line.bookId,
+      bookname: line.bookName,
+      price: line.price,
+    };
+    const priceText = Number.isInteger(line.price) ? writeInt(line.price) : writeReal(line.price);
+    this.dialog = { book, quantityText: writeInt(line.quantity), priceText, lineId: line.id };
+    this.dialogCount++;
+    this.notifyListeners();
+  }
+
+  /** A scan with quick scan on: one copy more, no dialog, the barcode field ready again. */
+  _addOneCopy(book: JsonMap): void {
+    const added = addOneCopy(this.lines, book, this.newId);
+    this.lines = added.lines;
+    this._mark(added.id);
+    this._chooseWalkIn();
+    this.notifyListeners();
+    this.ports.focusBarcode();
+  }
+
+  private _mark(lineId: string | null): void {
+    this.lastChanged = lineId;
+    this.changes++;
+  }
+
+  /** The settings screen's counter switches, applied as the editor opens. */
+  applyCounter(options: CounterOptions): void {
+    this.quickScan = options.quickScan;
+    this._startWithWalkIn(options.defaultClient === 'cash' && this.spec.kind === 'invoice');
   }
 
   cancelDialog(): void {
@@ -200,72 +234,6 @@ export class DocumentEditorState extends ScanningState implements DocumentDraft 
 
   removeLine(index: number): void {
     this.lines = removeLine(this.lines, index);
-    this.notifyListeners();
-  }
-
-  // ---- the rows above the lookup ----
-
-  setCashText(text: string): void {
-    this.cashText = text;
-    this.notifyListeners();
-  }
-
-  setPercentText(text: string): void {
-    this.percentText = text;
-    this.notifyListeners();
-  }
-
-  /** A picked day (midnight); the clock of the save gives the hour. */
-  setDate(day: Date): void {
-    this.date = atMidnight(day);
-    this.notifyListeners();
-  }
-
-  get clients(): JsonMap[] {
-    return this.store.clients;
-  }
-
-  isChosen(client: JsonMap): boolean {
-    return this.clientId !== null && clientIdText(client) === this.clientId;
-  }
-
-  chooseClient(client: JsonMap): void {
-    this.clientId = clientIdText(client);
-    this.clientName = clientCompanyName(client);
-    this.notifyListeners();
-  }
-
-  setCash(isCash: boolean): void {
-    this.isCash = isCash;
-    this.notifyListeners();
-  }
-
-  setPaymentSource(source: PaymentSource): void {
-    this.paymentSource = source;
-    this.notifyListeners();
-  }
-
-  /** Ticked: the cash client is chosen (or none, when it is not registered). Cleared: buyer emptied. */
-  setPublicSale(on: boolean): void {
-    this.publicSale = on;
-    if (on) {
-      const cash = this.store.clients.find((c) => clientCompanyName(c).trim() === CASH_CLIENT_NAME);
-      this.clientId = cash ? clientIdText(cash) : null;
-      this.clientName = cash ? clientCompanyName(cash) || CASH_CLIENT_NAME : '';
-    } else {
-      this.buyerName = '';
-      this.buyerPhone = '';
-    }
-    this.notifyListeners();
-  }
-
-  setBuyerName(text: string): void {
-    this.buyerName = text;
-    this.notifyListeners();
-  }
-
-  setBuyerPhone(text: string): void {
-    this.buyerPhone = text;
     this.notifyListeners();
   }
 

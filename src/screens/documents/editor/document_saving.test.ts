@@ -66,6 +66,7 @@ describe('saving an invoice', () => {
       buyerPhone: null,
       isCash: true,
       paymentSource: 'bank',
+      paid: null, // nothing typed under "المدفوع": no paid and change lines
     });
     expect(f.sent[0]!.header['invoiceNumber']).toBe(57);
   });
