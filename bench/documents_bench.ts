@@ -24,7 +24,7 @@ import type { Shown } from './frame_clock';
 import { builtApp } from './search_bench';
 
 /** Stores `count` sales over two years, twenty requests at a time. */
-async function fillInvoices(server: RunningServer, count: number): Promise<void> {
+export async function fillInvoices(server: RunningServer, count: number): Promise<void> {
   const token = await apiLogin(server.url, 'admin', 'admin');
   const books = (await apiGet<{ books: Doc[] }>(server.url, token, '/api/books/')).books;
   const clients = (await apiGet<{ clients: Doc[] }>(server.url, token, '/api/clients/')).clients;
