@@ -173,6 +173,12 @@ describe('the lines as the clerk scans', () => {
       '1',
       String(ten[9]!.price),
     ]);
+    // the copies typed replace the line's: as many as the stock is no warning, one more is
+    const warning = editor.dialog.getByTestId('ed-dialog-warning');
+    await editor.quantity.fill(String(ten[9]!.quantity));
+    expect(await warning.count()).toBe(0);
+    await editor.quantity.fill(String(ten[9]!.quantity + 1));
+    await warning.waitFor();
     await editor.quantity.fill('3');
     await editor.dialog.getByRole('button', { name: 'تعديل', exact: true }).click();
     await editor.dialog.waitFor({ state: 'detached' });
