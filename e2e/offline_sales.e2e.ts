@@ -144,7 +144,7 @@ afterAll(async () => {
 });
 
 describe('selling without the server', () => {
-  it('sells three times offline and stores each once, in order, when the server is back; a refusal stays', async () => {
+  it('sells three times offline and stores each once, in order, when the server is back; a refusal stays until corrected', async () => {
     const page = await newPage();
     await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, SLOW);
     await login(page);
@@ -229,10 +229,19 @@ describe('selling without the server', () => {
     await page.getByRole('button', { name: 'إرسال الآن' }).click();
     await page.waitForTimeout(1000);
     expect(await rows.count()).toBe(1);
-    await rows.first().getByRole('button', { name: 'حذف' }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'حذف' }).click();
+    // opened in its editor, given a client the shop has, and sent from there: stored once
+    await rows.first().getByRole('button', { name: 'تعديل' }).click();
+    const editor = new EditorScreen(page, 'invoice');
+    await editor.root.waitFor();
+    expect(await editor.lines.count()).toBe(1);
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await editor.chooseClient('مكتبة الأمل');
+    await editor.save.click();
+    await editor.snack('تم حفظ الفاتورة بنجاح').waitFor(SLOW);
+    await editor.root.waitFor({ state: 'detached' });
     await expect.poll(() => rows.count()).toBe(0);
-    expect((await storedInvoices()).length).toBe(before.length + 3);
+    expect((await storedInvoices()).length).toBe(before.length + 4);
+    expect((await stockOfBooks())[3]).toBe(stock[3]! - 1);
     await page.close();
   });
 

@@ -3,7 +3,8 @@
 // them while somebody is logged in. Stored documents reload their list in the store.
 import type { DocumentKind } from '../records/document';
 import type { OutboxEntry } from '../sales/outbox_entry';
-import { Outbox } from '../services/outbox';
+import { ApiError } from '../services/api_error';
+import { KeptForLater, Outbox } from '../services/outbox';
 import { ApiService } from '../services/api_service';
 import { browserTriggers, OutboxSender, SEND_EVERY_MS, type SenderTriggers } from '../services/outbox_sender';
 import { serverReach } from '../services/server_reach';
@@ -100,6 +101,24 @@ export class OutboxProvider extends ChangeNotifier {
     if (database === null) return;
     await this.outbox.resend(database, id);
     void this.sender.kick();
+  }
+
+  /**
+   * A refused document corrected in its editor: kept again under its ids and sent at once. The
+   * server's answer when this round reached it (a refusal fails with the server's message);
+   * KeptForLater when it did not (no answer, or a round already under way).
+   */
+  async sendCorrected(id: string, header: JsonMap, items: JsonMap[]): Promise<JsonMap> {
+    const database = this.database();
+    if (database === null) throw new KeptForLater();
+    await this.outbox.resend(database, id, header, items);
+    const round = await this.sender.kick();
+    const stored = round?.stored.find((e) => e.id === id);
+    if (stored)
+      return { [stored.kind === 'invoice' ? 'invoiceNumber' : 'quotationNumber']: stored.storedNumber };
+    const refused = round?.refused.find((e) => e.id === id);
+    if (refused) throw new ApiError(refused.message ?? '', 400);
+    throw new KeptForLater();
   }
 
   async discard(id: string): Promise<void> {

@@ -41,6 +41,14 @@ export class OutboxBusyError extends Error {
   }
 }
 
+/** A corrected document kept again but not reached by this round: it goes with the next. */
+export class KeptForLater extends Error {
+  constructor() {
+    super('kept for the next round');
+    this.name = 'KeptForLater';
+  }
+}
+
 const PREFIX = 'outbox:';
 const LOCK = 'doverere-outbox';
 

@@ -6,7 +6,9 @@ import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, useIonViewDidEnter
 import { useIonAlert } from '../../../widgets/ion_alert';
 import { printOutline, saveOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useBackGuard, useNavigator } from '../../../navigation/navigator';
+import { useBackGuard, useHandedRecord, useNavigator } from '../../../navigation/navigator';
+import { newUuid } from '../../../utils/uuid';
+import { isOutboxEntry, restoreDraft } from '../outbox/outbox_draft';
 import { outboxHolder, posHolder, settingsHolder } from '../../../providers/holders';
 import { PosPdfService } from '../../../services/pdf_service';
 import { printContextOf } from '../../../services/print_context';
@@ -23,6 +25,12 @@ import type { EditorPorts } from './document_saving';
 import { useScanningScreen } from '../../catalogue/use_scanning_screen';
 import { usePrintPrefetch } from '../../shared/use_print_prefetch';
 import './document_editor.css';
+
+/** The document's id first, then new ones for the lines added. */
+function firstThen(id: string): () => string {
+  let first = true;
+  return () => (first ? ((first = false), id) : newUuid());
+}
 
 /** The alert of a refused save: "تنبيه" with a red warning sign, the text and "حسنا". */
 const ALERT_CLASS = 'ed-alert';
@@ -61,6 +69,8 @@ function SaleEditor({ spec, fresh, onNextSale }: SaleProps) {
       : undefined;
 
   // the editor's messages outlive it: a saved document's message is shown as the screen closes
+  const handed = useHandedRecord<object>();
+  const kept = handed && isOutboxEntry(handed) ? handed : null;
   const { state, barcode } = useScanningScreen((_screenSnack, focusBarcode) => {
     const ports: EditorPorts = {
       showSnack: (message, kind) => showSnackBar(message, kind, kind === 'success' ? nextSale : undefined),
@@ -81,13 +91,30 @@ function SaleEditor({ spec, fresh, onNextSale }: SaleProps) {
       print: (doc) => PosPdfService.printReceipt(doc, printContextOf(settingsHolder())),
       keep: (s, header, items) => outboxHolder().keep(s.kind, header, items),
     };
-    const editor = new DocumentEditorState(spec, posHolder(), ports);
-    editor.applyCounter(counter);
-    return editor;
+    if (!kept) {
+      const editor = new DocumentEditorState(spec, posHolder(), ports);
+      editor.applyCounter(counter);
+      return editor;
+    }
+    // a refused document corrected here: its own ids, its road back through the outbox, and
+    // back to the list of documents not yet sent when it is done
+    const corrected = new DocumentEditorState(
+      spec,
+      posHolder(),
+      {
+        ...ports,
+        close: () => live.current.nav.back(),
+        send: (_s, header, items) => outboxHolder().sendCorrected(kept.id, header, items),
+        keep: async () => true,
+      },
+      firstThen(kept.id),
+    );
+    restoreDraft(corrected, kept);
+    return corrected;
   });
   useEffect(() => {
-    void state.loadNextNumber();
-  }, [state]);
+    if (!kept) void state.loadNextNumber();
+  }, [state, kept]);
   // "حفظ وطباعة" prints right after the save: the engine is ready by then
   usePrintPrefetch(spec.prints);
   useIonViewDidEnter(() => {

@@ -3,6 +3,7 @@
 import { documentNumber } from '../../../records/document';
 import { errorText } from '../../../services/api_error';
 import { ApiService } from '../../../services/api_service';
+import { KeptForLater } from '../../../services/outbox';
 import { isUnanswered } from '../../../services/unanswered';
 import { provisionalReference } from '../../../sales/outbox_entry';
 import type { JsonMap } from '../../../utils/json';
@@ -146,7 +147,7 @@ export class DocumentSaving {
     try {
       return await ports.send(editor.spec, header, items);
     } catch (error) {
-      if (!isUnanswered(error)) throw error;
+      if (!isUnanswered(error) && !(error instanceof KeptForLater)) throw error;
       const kept = await ports.keep(editor.spec, header, items).catch(() => false);
       if (!kept) throw error;
       return null;

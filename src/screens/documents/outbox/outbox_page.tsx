@@ -2,7 +2,9 @@
 // one the server refused, its message and the clerk's two ways on: send it again, or delete
 // it after a confirmation. Nothing leaves this list without the server or the clerk.
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { cloudUploadOutline, refreshOutline, trashOutline } from 'ionicons/icons';
+import { cloudUploadOutline, createOutline, refreshOutline, trashOutline } from 'ionicons/icons';
+import { useNavigator } from '../../../navigation/navigator';
+import { DOCUMENT_KINDS } from '../document_kinds';
 import { useState } from 'react';
 import { useOutbox } from '../../../providers/holders';
 import { errorText } from '../../../services/api_error';
@@ -20,6 +22,7 @@ export function OutboxPage() {
   const outbox = useOutbox();
   const [presentAlert] = useIonAlert();
   const [busy, setBusy] = useState<string | null>(null);
+  const nav = useNavigator();
   const rows = outbox.entries.map(outboxRow);
 
   /** One press, one action: the row's buttons wait for the one running. */
@@ -33,6 +36,13 @@ export function OutboxPage() {
     } finally {
       setBusy(null);
     }
+  };
+
+  /** The refused document in its editor, to be corrected and sent from there. */
+  const _edit = (id: string) => {
+    const entry = outbox.entries.find((e) => e.id === id);
+    const kind = entry && DOCUMENT_KINDS.find((k) => k.kind === entry.kind);
+    if (entry && kind) nav.pushWithRecord(kind.newPath, entry);
   };
 
   const _confirmDiscard = (row: OutboxRow) =>
@@ -76,6 +86,10 @@ export function OutboxPage() {
           >
             <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
             إرسال مرة أخرى
+          </IonButton>
+          <IonButton size="small" fill="outline" disabled={busy !== null} onClick={() => _edit(row.id)}>
+            <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
+            تعديل
           </IonButton>
           <IonButton
             size="small"
