@@ -18,7 +18,7 @@ import { readDocuments, recordedCalls, type Doc } from './pages/document_screens
 import { EditorScreen } from './pages/editor_screen';
 import { LoginScreen } from './pages/login_screen';
 import { settled } from './pages/shown';
-import { chromiumPath, PHONE, screenshot } from './support/browser';
+import { chromiumPath, DIALOG_COUNTER, PHONE, screenshot } from './support/browser';
 import { hashPassword } from '../server/auth';
 import { apiGet, apiLogin, injectFault, startServer, type RunningServer } from './support/server';
 
@@ -50,10 +50,12 @@ async function openContext(): Promise<void> {
     locale: 'ar-EG',
     timezoneId: 'Africa/Cairo',
   });
-  await context.addInitScript((url: string) => {
-    localStorage.setItem('server_url', url);
+  // the dialog counter: each sale's book is confirmed in the add-item dialog
+  const entries = { server_url: server.url, ...DIALOG_COUNTER };
+  await context.addInitScript((pairs: Record<string, string>) => {
+    for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v);
     (window as unknown as { __printShareCalls: unknown[] }).__printShareCalls = [];
-  }, server.url);
+  }, entries);
 }
 
 async function newPage(): Promise<Page> {
