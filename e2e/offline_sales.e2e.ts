@@ -2,9 +2,10 @@
 // the installed app opens without it, the clerk logs in on the phone, finds books in the copy
 // kept at the last load and makes three sales (one printed with its provisional reference);
 // they survive a reload and are stored exactly once, in order, when the server is back; a sale
-// the server refuses stays with its message. A page closed in the middle of sending stores
-// nothing twice; a logout keeps what waits. What the phone keeps is searched on disk for a client, a book and the password.
-// The print dialog cannot run here: the print interface records the receipt instead.
+// the server refuses stays with its message until it is corrected in its editor, or deleted
+// once the clerk confirms. A page closed in the middle of sending stores nothing twice; a
+// logout keeps what waits. What the phone keeps is searched on disk for a client, a book and
+// the password. The print dialog cannot run here: the print interface records the receipt.
 import Database from 'better-sqlite3';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -276,6 +277,42 @@ describe('selling without the server', () => {
     const after = await storedInvoices();
     expect(after.length).toBe(before.length + 1);
     await again.close();
+  });
+
+  it('drops a refused sale only when the clerk confirms it', async () => {
+    const page = await newPage();
+    await login(page);
+    const before = await storedInvoices();
+    const editor = await EditorScreen.open(page, 'invoice');
+    await editor.barcode.click();
+    await editor.scanAndAdd(books[0]!.isbn);
+    await editor.chooseClient('مكتبة الأمل');
+    // a front without its server: the sale is kept; the list's reload after the editor closes
+    // is let through, then the server refuses the sale when the outbox sends it
+    await injectFault(server.url, { path: '/api/sales-invoices/', status: 504, body: '{"error":"x"}' });
+    const reloaded = page.waitForResponse(
+      (r) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/api/sales-invoices/',
+    );
+    await editor.save.click();
+    await editor.snack(KEPT).waitFor(SLOW);
+    await reloaded;
+    await injectFault(server.url, { path: '/api/sales-invoices/', status: 422, body: '{"error":"مرفوضة"}' });
+    await page.goBack();
+    await notSent(page).click();
+    await page.getByRole('button', { name: 'إرسال الآن' }).click();
+    const rows = page.getByTestId('outbox-row');
+    await expect.poll(async () => (await rows.first().textContent()) ?? '', SLOW).toContain('مرفوضة');
+
+    await rows.first().getByRole('button', { name: 'حذف' }).click();
+    const question = page.getByRole('alertdialog');
+    await question.getByRole('button', { name: 'إلغاء' }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await rows.count()).toBe(1);
+    await rows.first().getByRole('button', { name: 'حذف' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'حذف' }).click();
+    await expect.poll(() => rows.count()).toBe(0);
+    expect((await storedInvoices()).length).toBe(before.length);
+    await page.close();
   });
 
   it('keeps the copy, the verifier and the outbox unreadable in the profile on disk', async () => {
