@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loginToDashboard, readCatalogue, type Book } from './pages/catalogue_app';
 import { EditorScreen } from './pages/editor_screen';
-import { openApp, type OpenedApp } from './support/browser';
+import { DIALOG_COUNTER, openApp, type OpenedApp } from './support/browser';
 import { injectFault, startServer, type RunningServer } from './support/server';
 
 const BAD_PHONE = 'رقم التليفون يجب أن يكون 11 رقم ويبدأ بأحد الأكواد المصرية (010 - 011 - 012 - 015) فقط.';
@@ -26,7 +26,7 @@ afterAll(async () => {
 });
 
 async function publicSale(): Promise<{ page: Page; editor: EditorScreen; posts: string[] }> {
-  const app = await openApp(server.url, { localStorage: { server_url: server.url } });
+  const app = await openApp(server.url, { localStorage: { server_url: server.url, ...DIALOG_COUNTER } });
   opened.push(app);
   await loginToDashboard(app.page);
   const editor = await EditorScreen.open(app.page, 'invoice');

@@ -6,7 +6,7 @@ import { loginToDashboard, readCatalogue, type Book } from './pages/catalogue_ap
 import { DocumentListScreen, readDocuments } from './pages/document_screens';
 import { EditorScreen, type EditorKind } from './pages/editor_screen';
 import { settled } from './pages/shown';
-import { openApp, screenshot, type OpenedApp } from './support/browser';
+import { DIALOG_COUNTER, openApp, screenshot, type OpenedApp } from './support/browser';
 import { clearFaults, injectFault, startServer, type RunningServer } from './support/server';
 
 let server: RunningServer;
@@ -24,7 +24,7 @@ afterAll(async () => {
 });
 
 async function openEditor(kind: EditorKind): Promise<EditorScreen> {
-  const app = await openApp(server.url, { localStorage: { server_url: server.url } });
+  const app = await openApp(server.url, { localStorage: { server_url: server.url, ...DIALOG_COUNTER } });
   opened.push(app);
   await loginToDashboard(app.page);
   const editor = await EditorScreen.open(app.page, kind);
@@ -88,7 +88,7 @@ describe('leaving an editor', () => {
   );
 
   it('an editor without lines is left at once', async () => {
-    const app = await openApp(server.url, { localStorage: { server_url: server.url } });
+    const app = await openApp(server.url, { localStorage: { server_url: server.url, ...DIALOG_COUNTER } });
     opened.push(app);
     await loginToDashboard(app.page);
     const editor = await EditorScreen.open(app.page, 'quotation');
