@@ -184,6 +184,8 @@ describe('the day at a glance', () => {
         'أول فاتورة': `#${e.first}`,
         'آخر فاتورة': `#${e.last}`,
       });
+    // the sign reads before the digits, left to right, as on the detail screens ("#41", not "41#")
+    expect(await signLeftOfDigits(page, 'أول فاتورة')).toBe(true);
     expect(e.treasury).toBeGreaterThan(0);
     expect(e.bank).toBeGreaterThan(0);
     expect(e.credit).toBeGreaterThan(0);
@@ -248,3 +250,32 @@ describe('the day at a glance', () => {
     await screenshot(page, 'day_summary_dark');
   });
 });
+
+/** Whether the "#" of a row's value is drawn to the left of its first digit. */
+async function signLeftOfDigits(page: Page, label: string): Promise<boolean> {
+  return page.evaluate((label) => {
+    const row = [...document.querySelectorAll('[data-testid="day-row"]')].find(
+      (r) => r.querySelector('.day-row-label')?.textContent === label,
+    );
+    const value = row?.querySelector('.day-row-value');
+    if (!value) return false;
+    const walker = document.createTreeWalker(value, NodeFilter.SHOW_TEXT);
+    const rectOf = (test: (c: string) => boolean): DOMRect | null => {
+      walker.currentNode = value;
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const text = n.textContent ?? '';
+        for (let i = 0; i < text.length; i++) {
+          if (!test(text[i]!)) continue;
+          const range = document.createRange();
+          range.setStart(n, i);
+          range.setEnd(n, i + 1);
+          return range.getBoundingClientRect();
+        }
+      }
+      return null;
+    };
+    const sign = rectOf((c) => c === '#');
+    const digit = rectOf((c) => /\d/.test(c));
+    return !!sign && !!digit && sign.right <= digit.left + 1;
+  }, label);
+}

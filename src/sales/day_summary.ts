@@ -148,8 +148,8 @@ export function unreadableDatesText(count: number): string {
 /** One line of the summary as the card and the slip show it: a label and a figure. */
 export interface DayRow {
   label: string;
-  /** Money is written with the currency, counts as plain numbers, texts as they are. */
-  kind: 'money' | 'count' | 'text';
+  /** Money is written with the currency, counts as plain numbers, invoice numbers after "#". */
+  kind: 'money' | 'count' | 'number';
   value: number | string;
   /** The net and the split under it stand out. */
   strong?: boolean;
@@ -165,8 +165,8 @@ export function dayRows(s: DaySummary): DayRow[] {
     ...PAYMENT_KINDS.map(({ kind, label }): DayRow => ({ label, kind: 'money', value: s.byPayment[kind] })),
   ];
   if (s.firstNumber !== null && s.lastNumber !== null) {
-    rows.push({ label: 'أول فاتورة', kind: 'text', value: `#${writeInt(s.firstNumber)}` });
-    rows.push({ label: 'آخر فاتورة', kind: 'text', value: `#${writeInt(s.lastNumber)}` });
+    rows.push({ label: 'أول فاتورة', kind: 'number', value: s.firstNumber });
+    rows.push({ label: 'آخر فاتورة', kind: 'number', value: s.lastNumber });
   }
   if (s.conversionsKnown) rows.push({ label: 'عروض أسعار محوّلة', kind: 'count', value: s.converted });
   return rows;

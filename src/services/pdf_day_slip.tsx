@@ -27,7 +27,7 @@ export interface DaySlipModel {
 function printedValue(row: DayRow): string {
   if (row.kind === 'money') return printedMoneyText(wholeAmount(Number(row.value)));
   if (row.kind === 'count') return writeInt(Number(row.value));
-  return String(row.value);
+  return `#${writeInt(Number(row.value))}`;
 }
 
 /** Where the split by payment kind begins: a rule above it. */

@@ -29,15 +29,21 @@ export const CHART_DAYS = 30;
 
 function shownValue(row: DayRow): string {
   if (row.kind === 'money') return roundedMoney(row.value);
-  if (row.kind === 'count') return writeInt(Number(row.value));
-  return String(row.value);
+  return writeInt(Number(row.value));
 }
 
 function _row(row: DayRow) {
   return (
     <div className={`day-row ${row.strong ? 'is-strong' : ''}`} key={row.label} data-testid="day-row">
       <span className="day-row-label">{row.label}</span>
-      <NumberText className="day-row-value" text={shownValue(row)} />
+      {row.kind === 'number' ? (
+        // "#41" read left to right, as on the detail screens: bare, it would read "41#"
+        <bdi className="day-row-value" dir="ltr">
+          #{shownValue(row)}
+        </bdi>
+      ) : (
+        <NumberText className="day-row-value" text={shownValue(row)} />
+      )}
     </div>
   );
 }
