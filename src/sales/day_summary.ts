@@ -16,7 +16,6 @@ import {
 } from '../records/document';
 import { atMidnight, localDay, parseIsoDay } from '../utils/dates';
 import type { JsonMap } from '../utils/json';
-import { writeInt } from '../utils/numbers';
 
 /** The three payment kinds in the order the summary lists them, with their labels. */
 export const PAYMENT_KINDS: readonly { kind: PaymentKind; label: string }[] = [
