@@ -1,5 +1,6 @@
 // One fresh start for the print bench (bench/print_bench.ts): with --prefetch, what a document
-// screen does when it opens; then the first receipt and the median of seven more, as JSON.
+// screen does when it opens; then the first receipt, the median of the next seven, and the
+// median of builds 21 to 25 (a fully warmed engine), as JSON.
 import { SettingsProvider } from '../src/providers/settings_provider';
 import { PosPdfService } from '../src/services/pdf_service';
 import type { PrintedDocument } from '../src/sales/printed_document';
@@ -20,15 +21,19 @@ const COMPANY = { name: '', address: '', phone: '', email: '' };
 const settings = new SettingsProvider();
 await settings.displayPrefsLoaded;
 const context = { company: COMPANY, settings };
-if (process.argv.includes('--prefetch')) await PosPdfService.prefetch(settings);
 let t = performance.now();
+if (process.argv.includes('--prefetch')) await PosPdfService.prefetch(settings);
+const prefetch = performance.now() - t;
+t = performance.now();
 await PosPdfService.generateReceipt(DOC, context);
 const cold = performance.now() - t;
-const warm: number[] = [];
-for (let i = 0; i < 7; i++) {
+const times: number[] = [];
+for (let i = 0; i < 25; i++) {
   t = performance.now();
   await PosPdfService.generateReceipt(DOC, context);
-  warm.push(performance.now() - t);
+  times.push(performance.now() - t);
 }
-warm.sort((a, b) => a - b);
-console.log(JSON.stringify({ cold, warm: warm[3] }));
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+console.log(
+  JSON.stringify({ cold, warm: median(times.slice(0, 7)), full: median(times.slice(20)), prefetch }),
+);

@@ -39,8 +39,10 @@ function fallback(value: string | undefined, input: string): string {
 
 let prefetched: Promise<void> | null = null;
 
-// A document built once and thrown away, so that the engine's first layout (its layout engine,
-// the fonts' shaping tables and glyphs, the images) is done before the clerk's first press.
+// A document built and thrown away, so that the engine's first layout (its layout engine, the
+// fonts' shaping tables and glyphs, the images) is done before the clerk's first press; then a
+// few longer receipts while the clerk leaves the page alone, so that the first real receipt
+// costs what the hundredth does (a first build after only the one warm-up took 1.7-2x).
 const WARM_UP: PrintedDocument = {
   number: 1234567890,
   date: '2024-01-01',
@@ -50,10 +52,56 @@ const WARM_UP: PrintedDocument = {
   netTotal: 10.5,
 };
 
+const WARM_ROUNDS = 8;
+/** The later warm-up receipts: a longer one, so each round runs the line layout many times. */
+const WARM_LONG: PrintedDocument = {
+  ...WARM_UP,
+  items: Array.from({ length: 10 }, (_, i) => ({
+    bookName: `${i % 2 ? 'كتاب الحساب للصف الثالث' : 'Python 3 أساسيات البرمجة'} ${i + 1}`,
+    quantity: 1 + i,
+    price: 10.5 + i,
+    total: (1 + i) * (10.5 + i),
+  })),
+};
+
+/** How long the clerk has left the page alone before a later warm-up round may run. */
+const QUIET_MS = 1000;
+let lastInput = 0;
+
+/**
+ * The next moment the page has nothing to do and the clerk has touched nothing for a second,
+ * so that a warm-up round (a long task on a slow phone) does not land between two scans.
+ * Where there is no page (Node), the next turn.
+ */
+function quietMoment(): Promise<void> {
+  if (typeof window === 'undefined' || typeof requestIdleCallback !== 'function') {
+    return new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  return new Promise((resolve) => {
+    const check = () => {
+      const wait = lastInput + QUIET_MS - performance.now();
+      if (wait > 0) setTimeout(() => requestIdleCallback(check), wait);
+      else resolve();
+    };
+    requestIdleCallback(check);
+  });
+}
+
+function watchInput(): void {
+  if (typeof window === 'undefined') return;
+  const seen = () => {
+    lastInput = performance.now();
+  };
+  for (const type of ['pointerdown', 'keydown', 'input'] as const) {
+    window.addEventListener(type, seen, { capture: true, passive: true });
+  }
+}
+
 export class PosPdfService {
   /**
    * Loads the engine, the Cairo fonts and both layouts ahead of the first print, and lays out
-   * each document once; a screen that can print calls it when it opens. Runs once; never fails
+   * each document once, then warms the receipt up while the page is quiet; a screen that can
+   * print calls it when it opens. Runs once; never fails
    * (a failure is tried again by the next call, and a print reports its own error).
    */
   static prefetch(settings: DocumentSettings | null = null): Promise<void> {
@@ -61,6 +109,11 @@ export class PosPdfService {
       const context = { company: { ...DEFAULT_COMPANY, email: '' }, settings };
       await PosPdfService.generateReceipt(WARM_UP, context);
       await PosPdfService.generateA4Invoice(WARM_UP, context, 'نقدية بنك');
+      watchInput();
+      for (let i = 0; i < WARM_ROUNDS; i++) {
+        await quietMoment();
+        await PosPdfService.generateReceipt(WARM_LONG, context);
+      }
     })().catch(() => {
       prefetched = null;
     });
