@@ -12,8 +12,7 @@ const ionicComponentsAreSideEffectFree = (id: string): boolean | null =>
   /[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) ? false : null;
 
 // @ionic/react declares its router, tab and navigation components as `extends React.Component`
-// (or PureComponent)
-// and wraps some without a pure mark; reading a member of an import may run code as far as the
+// (or PureComponent) and wraps some without a pure mark (the tab bar in a bare `React.memo`); reading a member of an import may run code as far as the
 // bundler knows, so each of them, used or not, stayed in the entry chunk with its Ionic
 // element (tabs, nav, back button). The base class named as an import binding, and the
 // wrappers marked pure (they only create a component), let the unused ones go.
@@ -24,7 +23,7 @@ const ionicReactUnusedParts: Plugin = {
     const out = code
       .replaceAll('extends React.Component', 'extends ReactComponentBase')
       .replaceAll('extends React.PureComponent', 'extends ReactPureComponentBase')
-      .replace(/^(const \w+ = )(createForwardRef|createReactComponent)\(/gm, '$1/*@__PURE__*/ $2(');
+      .replace(/^(const \w+ = )(createForwardRef|createReactComponent|React\.memo)\(/gm, '$1/*@__PURE__*/ $2(');
     const bases =
       "import { Component as ReactComponentBase, PureComponent as ReactPureComponentBase } from 'react';";
     return { code: `${bases}\n${out}`, map: null };
