@@ -14,6 +14,20 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // these come from src/widgets/ion_*.ts, so that their elements stay out of the entry chunk
+      // (the modal from @ionic/react would not even be defined: see vite.config.ts)
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonModal', 'useIonModal'],
+              message: 'Import it from src/widgets/ion_modal.ts.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

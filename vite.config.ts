@@ -23,10 +23,19 @@ const ionicReactUnusedParts: Plugin = {
     const out = code
       .replaceAll('extends React.Component', 'extends ReactComponentBase')
       .replaceAll('extends React.PureComponent', 'extends ReactPureComponentBase')
-      .replace(/^(const \w+ = )(createForwardRef|createReactComponent|React\.memo)\(/gm, '$1/*@__PURE__*/ $2(');
+      .replace(
+        /^(const \w+ = )(createForwardRef|createReactComponent|React\.memo)\(/gm,
+        '$1/*@__PURE__*/ $2(',
+      );
+    // the modal element is defined by src/widgets/ion_modal.ts, in the chunks of the screens
+    // that open one, instead of by @ionic/react's IonModal in the entry chunk
+    const withoutModal = out.replace(
+      /^import \{ defineCustomElement as ([\w$]+) \} from '@ionic\/core\/components\/ion-modal\.js';$/m,
+      (_, name: string) => `const ${name} = () => {};`,
+    );
     const bases =
       "import { Component as ReactComponentBase, PureComponent as ReactPureComponentBase } from 'react';";
-    return { code: `${bases}\n${out}`, map: null };
+    return { code: `${bases}\n${withoutModal}`, map: null };
   },
 };
 
