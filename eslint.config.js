@@ -16,7 +16,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // these come from src/widgets/ion_*.ts, so that their elements stay out of the entry chunk
       // (the modal from @ionic/react would not even be defined: see vite.config.ts)
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           paths: [
@@ -24,6 +24,13 @@ export default tseslint.config(
               name: '@ionic/react',
               importNames: ['IonModal', 'useIonModal'],
               message: 'Import it from src/widgets/ion_modal.ts.',
+              allowTypeImports: true,
+            },
+            {
+              name: '@ionic/react',
+              importNames: ['IonHeader', 'IonToolbar', 'IonTitle', 'IonButtons'],
+              message: 'Import it from src/widgets/ion_header.ts.',
+              allowTypeImports: true,
             },
           ],
         },

@@ -26,7 +26,7 @@ import { setScreenLoader } from './navigation/screen_loading';
 import { DOCUMENT_KINDS } from './screens/documents/document_kinds';
 import { LoginPage } from './screens/session/login_page';
 import './widgets/snack_bar_theme.css';
-import { ScreenBoundary } from './widgets/screen_fault';
+import { ScreenBoundary } from './widgets/screen_boundary';
 
 /** Connects the one back stack to the router and re-arms the browser's back on every move. */
 function BackBridge() {

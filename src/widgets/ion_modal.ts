@@ -6,5 +6,5 @@ import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 
 defineCustomElement();
 
-// eslint-disable-next-line no-restricted-imports -- this is the one place they come from
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports -- this is the one place they come from
 export { IonModal, useIonModal } from '@ionic/react';

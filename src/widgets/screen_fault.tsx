@@ -1,10 +1,11 @@
 // What a screen shows in its place when it fails to draw: an Arabic message, back to the screen
-// underneath when there is one, and a retry that draws the screen anew.
+// underneath when there is one, and a retry that draws the screen anew. Loaded by
+// screen_boundary.tsx when a screen first fails (with the title bar it brings).
 import { IonButton, IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useNavigator } from '../navigation/navigator';
-import { ErrorBoundary, SCREEN_FAULT_TEXT } from './error_boundary';
+import { SCREEN_FAULT_TEXT } from './error_boundary';
 import { ScreenHeader } from './screen_header';
 import './screen_fault.css';
 
@@ -21,7 +22,7 @@ function showPagesIn(outlet: Element | null, frames: number): void {
   if (frames > 1) requestAnimationFrame(() => showPagesIn(outlet, frames - 1));
 }
 
-function ScreenFault({ retry }: { retry: () => void }) {
+export function ScreenFault({ retry }: { retry: () => void }) {
   const nav = useNavigator();
   const canGoBack = useIonRouter().canGoBack();
   const page = useRef<HTMLDivElement>(null);
@@ -46,9 +47,4 @@ function ScreenFault({ retry }: { retry: () => void }) {
       </IonContent>
     </IonPage>
   );
-}
-
-/** Every screen is drawn inside one of these. */
-export function ScreenBoundary({ children }: { children: ReactNode }) {
-  return <ErrorBoundary fallback={(reset) => <ScreenFault retry={reset} />}>{children}</ErrorBoundary>;
 }

@@ -1,5 +1,6 @@
 // The title bar of a full-screen sheet: its title and a close button at the start side.
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ion_header';
 import { closeOutline } from 'ionicons/icons';
 
 export function ScreenHeaderless({ title, onClose }: { title: string; onClose: () => void }) {

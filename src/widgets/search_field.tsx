@@ -1,6 +1,7 @@
 // A book search field: one line, text keyboard, a search icon at its start and, while it holds
 // text, the clear button at its end. Every change hands over the whole text.
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonInput } from './ion_input';
 import { searchOutline } from 'ionicons/icons';
 import type { Ref } from 'react';
 import { ClearButton } from './clear_button';

@@ -1,6 +1,7 @@
 // The two lower halves of the book enquiry screen: the result tiles, and the selected book
 // with its discount inputs and the price after discount.
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonInput } from '../../widgets/ion_input';
 import { cashOutline, searchOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { useNotifier } from '../../providers/use_notifier';

@@ -1,6 +1,7 @@
 // One input of the editors: outlined, a floating label, one line; every change hands over the
 // whole text.
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonInput } from '../../../widgets/ion_input';
 import type { KeyboardEvent, Ref } from 'react';
 
 interface Props {
