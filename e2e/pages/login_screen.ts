@@ -27,10 +27,10 @@ export class LoginScreen {
 
   /** The validation text under a field (empty when none is shown). */
   async fieldMessage(label: 'اسم المستخدم' | 'كلمة المرور'): Promise<string> {
-    const input = this.root
-      .locator('ion-input')
+    const field = this.root
+      .locator('.login-field')
       .filter({ has: this.page.getByLabel(label, { exact: true }) });
-    const el = input.locator('.error-text');
+    const el = field.locator('.login-field-message');
     return (await el.isVisible()) ? ((await el.textContent()) ?? '').trim() : '';
   }
 

@@ -1,14 +1,5 @@
 // The first screen: user name, password, the login button and the way to the server dialog.
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline, serverOutline } from 'ionicons/icons';
 import { lazy, Suspense, useRef, useState } from 'react';
 import { PATHS } from '../../navigation/paths';
@@ -16,6 +7,7 @@ import { useNavigator } from '../../navigation/navigator';
 import { screenReady } from '../../navigation/screen_loading';
 import { assetUrl } from '../../platform/assets';
 import { authHolder } from '../../providers/holders';
+import { LoginField } from './login_field';
 import { LoginState } from './login_state';
 import { useScreenState } from '../../providers/use_screen_state';
 import './login_page.css';
@@ -30,7 +22,7 @@ export function LoginPage() {
   const nav = useNavigator();
   const [serverDialogOpen, setServerDialogOpen] = useState(false);
   const [serverDialogUsed, setServerDialogUsed] = useState(false);
-  const passwordRef = useRef<HTMLIonInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
 
   const _login = async () => {
     // the dashboard's chunk comes in while the login request runs
@@ -55,53 +47,47 @@ export function LoginPage() {
                 height={256}
               />
               <h1 className="login-title">تسجيل الدخول</h1>
-              <IonInput
-                className={`login-field${state.usernameMessage ? ' ion-invalid ion-touched' : ''}`}
+              <LoginField
                 label="اسم المستخدم"
-                labelPlacement="floating"
-                fill="outline"
-                autocomplete="username"
-                enterkeyhint="next"
+                icon={personOutline}
+                type="text"
+                autoComplete="username"
+                enterKeyHint="next"
                 value={state.username}
-                errorText={state.usernameMessage ?? undefined}
-                onIonInput={(e) => state.setUsername(String(e.detail.value ?? ''))}
+                message={state.usernameMessage}
+                onChange={(text) => state.setUsername(text)}
                 onKeyDown={(e) => {
-                  if (e.key === 'Enter') void passwordRef.current?.setFocus();
+                  if (e.key === 'Enter') passwordRef.current?.focus();
                 }}
-              >
-                <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
-              </IonInput>
-              <IonInput
+              />
+              <LoginField
                 ref={passwordRef}
-                className={`login-field${state.passwordMessage ? ' ion-invalid ion-touched' : ''}`}
                 label="كلمة المرور"
-                labelPlacement="floating"
-                fill="outline"
+                icon={lockClosedOutline}
                 type={state.passwordHidden ? 'password' : 'text'}
-                autocomplete="current-password"
-                enterkeyhint="done"
+                autoComplete="current-password"
+                enterKeyHint="done"
                 value={state.password}
-                errorText={state.passwordMessage ?? undefined}
-                onIonInput={(e) => state.setPassword(String(e.detail.value ?? ''))}
+                message={state.passwordMessage}
+                onChange={(text) => state.setPassword(text)}
                 onKeyDown={(e) => {
                   if (e.key === 'Enter') void _login();
                 }}
-              >
-                <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-                <IonButton
-                  slot="end"
-                  fill="clear"
-                  className="login-eye"
-                  aria-label={state.passwordHidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
-                  onClick={() => state.togglePasswordHidden()}
-                >
-                  <IonIcon
-                    slot="icon-only"
-                    icon={state.passwordHidden ? eyeOutline : eyeOffOutline}
-                    aria-hidden="true"
-                  />
-                </IonButton>
-              </IonInput>
+                end={
+                  <IonButton
+                    fill="clear"
+                    className="login-eye"
+                    aria-label={state.passwordHidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
+                    onClick={() => state.togglePasswordHidden()}
+                  >
+                    <IonIcon
+                      slot="icon-only"
+                      icon={state.passwordHidden ? eyeOutline : eyeOffOutline}
+                      aria-hidden="true"
+                    />
+                  </IonButton>
+                }
+              />
               {state.screenError !== '' && (
                 <p className="login-error" role="alert">
                   {state.screenError}
