@@ -49,9 +49,14 @@ async function tabOrder(page: Page, count: number): Promise<string[]> {
     await page.keyboard.press('Tab');
     const name = await page.evaluate(() => {
       // an ion-button keeps its focus on its host; an ion-input's native field is in the page
-      const host = document.activeElement?.closest('ion-button, ion-input, button');
+      const host = document.activeElement?.closest('ion-button, ion-input, button, input');
       if (!host) return null; // a scrolling region that chromium lets the keyboard reach
-      const input = host.tagName === 'ION-INPUT' ? (host as HTMLIonInputElement).label : null;
+      const input =
+        host.tagName === 'ION-INPUT'
+          ? (host as HTMLIonInputElement).label
+          : host instanceof HTMLInputElement
+            ? (host.labels?.[0]?.textContent ?? null)
+            : null;
       return (input ?? host.getAttribute('aria-label') ?? host.textContent ?? '').trim();
     });
     if (name !== null) names.push(name);
