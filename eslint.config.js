@@ -28,8 +28,8 @@ export default tseslint.config(
             },
             {
               name: '@ionic/react',
-              importNames: ['IonInput', 'IonHeader', 'IonToolbar', 'IonTitle', 'IonButtons'],
-              message: 'Import it from src/widgets/ion_input.ts or ion_header.ts.',
+              importNames: ['IonIcon', 'IonInput', 'IonHeader', 'IonToolbar', 'IonTitle', 'IonButtons'],
+              message: 'Import it from src/widgets/ion_icon.ts, ion_input.ts or ion_header.ts.',
               allowTypeImports: true,
             },
           ],

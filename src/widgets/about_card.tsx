@@ -1,6 +1,7 @@
 // The about card of the settings screen: name, version, what the app is, and the licences of
 // the open-source libraries bundled with it (a list written at build time, licenses.json).
-import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonContent, IonSpinner } from '@ionic/react';
+import { IonIcon } from './ion_icon';
 import { IonModal } from './ion_modal';
 import { documentTextOutline, informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';

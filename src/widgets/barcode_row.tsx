@@ -2,7 +2,8 @@
 // (its Enter submits, no extra step), the camera button beside it and, where the screen wants
 // one, a search button. Where the camera cannot be used (no secure context, no camera API)
 // its button says why instead of failing silently.
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from './ion_icon';
 import { IonInput } from './ion_input';
 import { barcodeOutline, cameraOutline, searchOutline, videocamOffOutline } from 'ionicons/icons';
 import { useImperativeHandle, useRef, type Ref } from 'react';

@@ -2,7 +2,7 @@
 // the chosen entry, and under it a list whose entries are built only as they scroll into view.
 // The list is drawn by the same render as the tap (no toolkit overlay and no animation), so it
 // opens in one frame whatever the count. Each entry is one line, cut with an ellipsis.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ion_icon';
 import { caretDownSharp } from 'ionicons/icons';
 import {
   useCallback,

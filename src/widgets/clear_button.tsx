@@ -1,5 +1,6 @@
 // The small clear button at the end of a search field, shown while the field holds text.
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from './ion_icon';
 import { closeCircle } from 'ionicons/icons';
 
 export function ClearButton({ onClear, testId }: { onClear(): void; testId: string }) {

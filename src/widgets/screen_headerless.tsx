@@ -1,5 +1,6 @@
 // The title bar of a full-screen sheet: its title and a close button at the start side.
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from './ion_icon';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ion_header';
 import { closeOutline } from 'ionicons/icons';
 

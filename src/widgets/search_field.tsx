@@ -1,6 +1,6 @@
 // A book search field: one line, text keyboard, a search icon at its start and, while it holds
 // text, the clear button at its end. Every change hands over the whole text.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ion_icon';
 import { IonInput } from './ion_input';
 import { searchOutline } from 'ionicons/icons';
 import type { Ref } from 'react';

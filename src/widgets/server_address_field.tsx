@@ -1,7 +1,8 @@
 // The server address field of the login screen's dialog and of the settings screen: one line,
 // left to right in this right-to-left app, a keyboard for web addresses; Enter runs the form's
 // test. Its test button goes with it.
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { IonIcon } from './ion_icon';
 import { IonInput } from './ion_input';
 import { linkOutline } from 'ionicons/icons';
 import type { ServerAddressState } from './server_address_state';

@@ -1,6 +1,7 @@
 // The two lower halves of the book enquiry screen: the result tiles, and the selected book
 // with its discount inputs and the price after discount.
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '../../widgets/ion_icon';
 import { IonInput } from '../../widgets/ion_input';
 import { cashOutline, searchOutline } from 'ionicons/icons';
 import { memo } from 'react';

@@ -1,6 +1,7 @@
 // The main menu after login: company band and logo, "بيع جديد" (a new invoice at once), the
 // five entries, refresh, settings and logout. It loads the store once when first shown.
-import { IonButton, IonContent, IonIcon, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonButton, IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonIcon } from '../../widgets/ion_icon';
 import {
   barChartOutline,
   cartOutline,

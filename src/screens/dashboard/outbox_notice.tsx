@@ -1,6 +1,6 @@
 // The dashboard's line while documents wait on the phone: "مستندات لم تُرسل: N", opening
 // their list. From the dashboard's first display on, the outbox is sent in the background.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ion_icon';
 import { cloudUploadOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useNavigator } from '../../navigation/navigator';

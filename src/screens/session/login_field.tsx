@@ -1,8 +1,8 @@
 // One field of the login screen: a plain input drawn as the toolkit's outlined field with a
 // floating label, an icon at its start, an optional button at its end and the validation text
 // under it. Plain, so that the login screen's chunk does not carry the toolkit's input.
-import { IonIcon } from '@ionic/react';
 import { useId, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { PlainIcon } from '../../widgets/plain_icon';
 import '../../widgets/plain_field.css';
 import './login_field.css';
 
@@ -48,7 +48,7 @@ export function LoginField({ label, icon, value, onChange, message, end, ref, ..
       <label className="plain-field-label" htmlFor={id}>
         {label}
       </label>
-      <IonIcon className="login-field-icon" icon={icon} aria-hidden="true" />
+      <PlainIcon className="login-field-icon" icon={icon} />
       {end}
       {message && (
         <div className="login-field-message" id={messageId}>

@@ -1,5 +1,5 @@
 // The first screen: user name, password, the login button and the way to the server dialog.
-import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline, serverOutline } from 'ionicons/icons';
 import { lazy, Suspense, useRef, useState } from 'react';
 import { PATHS } from '../../navigation/paths';
@@ -7,6 +7,7 @@ import { useNavigator } from '../../navigation/navigator';
 import { screenReady } from '../../navigation/screen_loading';
 import { assetUrl } from '../../platform/assets';
 import { authHolder } from '../../providers/holders';
+import { PlainIcon } from '../../widgets/plain_icon';
 import { LoginField } from './login_field';
 import { LoginState } from './login_state';
 import { useScreenState } from '../../providers/use_screen_state';
@@ -80,10 +81,10 @@ export function LoginPage() {
                     aria-label={state.passwordHidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
                     onClick={() => state.togglePasswordHidden()}
                   >
-                    <IonIcon
+                    <PlainIcon
                       slot="icon-only"
+                      className="login-eye-icon"
                       icon={state.passwordHidden ? eyeOutline : eyeOffOutline}
-                      aria-hidden="true"
                     />
                   </IonButton>
                 }
@@ -107,7 +108,7 @@ export function LoginPage() {
                   setServerDialogOpen(true);
                 }}
               >
-                <IonIcon slot="start" icon={serverOutline} aria-hidden="true" />
+                <PlainIcon slot="start" className="login-server-icon" icon={serverOutline} />
                 السيرفر
               </IonButton>
             </IonCardContent>

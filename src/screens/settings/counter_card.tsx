@@ -1,7 +1,8 @@
 // The settings screen's card for the counter: how a scan adds a book, which client a new invoice
 // starts with, and whether a saved invoice opens the next sale at once. Each change is applied
 // at once and kept in the preferences.
-import { IonCard, IonCardContent, IonIcon } from '@ionic/react';
+import { IonCard, IonCardContent } from '@ionic/react';
+import { IonIcon } from '../../widgets/ion_icon';
 import { cartOutline } from 'ionicons/icons';
 import type { DefaultClient, SettingsProvider } from '../../providers/settings_provider';
 import { IonToggle } from '../../widgets/ion_toggle';

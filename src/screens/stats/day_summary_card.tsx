@@ -1,7 +1,8 @@
 // "ملخص اليوم" at the top of the statistics screen: the chosen day's figures from the store's
 // invoice list (today until another day is picked), the last 30 days as bars, and the slip.
 // Every notification of the store redraws it, so a reload after a sale shows the sale.
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '../../widgets/ion_icon';
 import { calendarOutline, printOutline, shareSocialOutline } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
 import { usePos, useSettings } from '../../providers/holders';

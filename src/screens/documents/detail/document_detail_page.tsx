@@ -1,6 +1,7 @@
 // One detail screen for a stored invoice or quotation: read-only, from the very record the
 // list held; prints and shares it, and turns a quotation into a sales invoice.
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../../../widgets/ion_icon';
 import {
   documentOutline,
   printOutline,

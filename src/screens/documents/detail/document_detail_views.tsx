@@ -1,5 +1,6 @@
 // The parts of a detail screen: the information card, the items card and the print buttons.
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '../../../widgets/ion_icon';
 import {
   calendarOutline,
   callOutline,

@@ -1,7 +1,8 @@
 // The client picker: a half-height bottom sheet "اختر العميل" with the clients of the store
 // whose name or phone holds what the search field holds (every client while it is empty), the
 // chosen one marked; a tap chooses and closes.
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '../../../widgets/ion_icon';
 import { IonModal } from '../../../widgets/ion_modal';
 import { useState } from 'react';
 import { IonItem, IonLabel, IonList } from '../../../widgets/ion_list';

@@ -1,5 +1,6 @@
 // The lower half of an editor: the document's lines, the two discount inputs and the summary.
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '../../../widgets/ion_icon';
 import { closeCircle, receiptOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { PushGate } from '../../../navigation/push_gate';

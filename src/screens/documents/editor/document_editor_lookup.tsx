@@ -1,6 +1,6 @@
 // Finding a book in an editor: the barcode row (hand scanner, camera, search button), the
 // search bar and the result box under it.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../widgets/ion_icon';
 import { addCircle } from 'ionicons/icons';
 import { useNotifier } from '../../../providers/use_notifier';
 import { bookName } from '../../../records/book';

@@ -1,6 +1,6 @@
 // The rows above the lookup: the date and the client, and for an invoice the payment type,
 // the sale to the public and the buyer.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../widgets/ion_icon';
 import { IonSelect, IonSelectOption } from '../../../widgets/ion_select';
 import { IonCheckbox, IonSegment, IonSegmentButton } from '../../../widgets/ion_segment';
 import { calendarOutline, caretDownOutline, callOutline, personOutline, person } from 'ionicons/icons';

@@ -1,6 +1,6 @@
 // One input of the editors: outlined, a floating label, one line; every change hands over the
 // whole text.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../widgets/ion_icon';
 import { IonInput } from '../../../widgets/ion_input';
 import type { KeyboardEvent, Ref } from 'react';
 

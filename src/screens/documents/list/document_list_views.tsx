@@ -1,5 +1,6 @@
 // The parts of a document list screen: the filter panel and the table of documents.
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '../../../widgets/ion_icon';
 import { calendarOutline, closeCircle } from 'ionicons/icons';
 import { forwardRef, memo, type ComponentPropsWithoutRef } from 'react';
 import { TableVirtuoso, type TableComponents } from 'react-virtuoso';
