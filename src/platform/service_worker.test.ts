@@ -1,5 +1,6 @@
 // When the offline copy is registered and when a waiting version takes over: never in the
-// Android app; in the browser at every start, with a waiting version taking over first.
+// Android app; in the browser at every start, with a waiting version taking over first, and
+// the registration itself only once the page has loaded and gone idle.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { forcePlatformKind, type PlatformKind } from './runtime';
 import { startServiceWorker } from './service_worker';
@@ -26,11 +27,29 @@ function fakeContainer(opts: { waiting?: boolean; controlled?: boolean; takesOve
 }
 
 let reload: ReturnType<typeof vi.fn>;
+let onLoad: (() => void)[];
+let idle: (() => void)[];
+
+/** A page in the given loading state; idle callbacks wait until `runIdle`. */
+function stubPage(readyState: DocumentReadyState) {
+  onLoad = [];
+  idle = [];
+  vi.stubGlobal('document', { readyState });
+  vi.stubGlobal('window', {
+    addEventListener: (_type: string, listener: () => void) => onLoad.push(listener),
+  });
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+}
+
+function runIdle() {
+  for (const run of idle.splice(0)) run();
+}
 
 beforeEach(() => {
   vi.stubEnv('DEV', false);
   reload = vi.fn();
   vi.stubGlobal('location', { reload });
+  stubPage('complete');
 });
 
 afterEach(() => {
@@ -50,6 +69,7 @@ describe('service worker start', () => {
     vi.stubGlobal('navigator', { serviceWorker: container });
     forcePlatformKind(kind);
     expect(await startServiceWorker()).toBe(false);
+    runIdle();
     expect(container.register.mock.calls.length > 0).toBe(registers);
     if (registers) expect(container.register).toHaveBeenCalledWith('./sw.js', { scope: './' });
   });
@@ -72,6 +92,7 @@ describe('service worker start', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(await started).toBe(false);
     expect(reload).not.toHaveBeenCalled();
+    runIdle();
     expect(container.register).toHaveBeenCalled();
   });
 
@@ -81,6 +102,21 @@ describe('service worker start', () => {
     forcePlatformKind('web');
     expect(await startServiceWorker()).toBe(false);
     expect(container.waiting!.postMessage).not.toHaveBeenCalled();
+    runIdle();
     expect(container.register).toHaveBeenCalled();
+  });
+
+  it('registers only after the page has loaded and gone idle, so the first screen comes first', async () => {
+    stubPage('loading');
+    const container = fakeContainer();
+    vi.stubGlobal('navigator', { serviceWorker: container });
+    forcePlatformKind('web');
+    expect(await startServiceWorker()).toBe(false);
+    runIdle();
+    expect(container.register).not.toHaveBeenCalled();
+    for (const loaded of onLoad) loaded();
+    expect(container.register).not.toHaveBeenCalled();
+    runIdle();
+    expect(container.register).toHaveBeenCalledWith('./sw.js', { scope: './' });
   });
 });

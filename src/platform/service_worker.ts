@@ -23,6 +23,15 @@ function takeOver(container: ServiceWorkerContainer, waiting: ServiceWorker): Pr
   });
 }
 
+function afterFirstScreen(run: () => void): void {
+  const idle = () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: 2000 })
+      : setTimeout(run, 0);
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
+
 /** Resolves true when the page is about to reload into a newer version. */
 export async function startServiceWorker(): Promise<boolean> {
   if (import.meta.env.DEV || platformKind() !== 'web' || !('serviceWorker' in navigator)) return false;
@@ -34,8 +43,10 @@ export async function startServiceWorker(): Promise<boolean> {
       location.reload();
       return true;
     }
-    // checks for a newer version in the background; the start never waits on the network
-    container.register('./sw.js', { scope: './' }).catch(() => undefined);
+    // checks for a newer version in the background once the first screen is up: the start
+    // never waits on the network, and a first visit's copying of the app does not compete
+    // with the login screen's own files
+    afterFirstScreen(() => void container.register('./sw.js', { scope: './' }).catch(() => undefined));
   } catch {
     // no offline copy (private window, storage refused): the app runs from the network
   }

@@ -46,6 +46,7 @@ export function LoginPage() {
                 alt=""
                 width={256}
                 height={256}
+                fetchPriority="high"
               />
               <h1 className="login-title">تسجيل الدخول</h1>
               <LoginField
