@@ -1,6 +1,8 @@
 // The about card of the settings screen: name, version, what the app is, and the licences of
 // the open-source libraries bundled with it (a list written at build time, licenses.json).
-import { IonButton, IonCard, IonCardContent, IonContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { IonSpinner } from './ion_spinner';
+import { IonCard, IonCardContent } from './ion_card';
 import { IonIcon } from './ion_icon';
 import { IonModal } from './ion_modal';
 import { documentTextOutline, informationCircleOutline } from 'ionicons/icons';

@@ -1,5 +1,5 @@
 // The first screen: user name, password, the login button and the way to the server dialog.
-import { IonButton, IonCard, IonCardContent, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline, serverOutline } from 'ionicons/icons';
 import { lazy, Suspense, useRef, useState } from 'react';
 import { PATHS } from '../../navigation/paths';
@@ -8,6 +8,7 @@ import { screenReady } from '../../navigation/screen_loading';
 import { assetUrl } from '../../platform/assets';
 import { authHolder } from '../../providers/holders';
 import { PlainIcon } from '../../widgets/plain_icon';
+import { PlainSpinner } from '../../widgets/plain_spinner';
 import { LoginField } from './login_field';
 import { LoginState } from './login_state';
 import { useScreenState } from '../../providers/use_screen_state';
@@ -38,8 +39,9 @@ export function LoginPage() {
     <IonPage className="login-page">
       <IonContent>
         <div className="login-center">
-          <IonCard className="login-card">
-            <IonCardContent>
+          {/* the toolkit's card, drawn by hand (login_page.css) */}
+          <div className="login-card">
+            <div className="login-card-content">
               <img
                 className="login-logo"
                 src={assetUrl('assets/images/logo_1.png')}
@@ -97,7 +99,7 @@ export function LoginPage() {
               )}
               {/* always enabled, also while a login runs; the spinner says one is under way */}
               <IonButton expand="block" className="login-submit" onClick={() => void _login()}>
-                {state.loggingIn && <IonSpinner slot="start" name="crescent" aria-hidden="true" />}
+                {state.loggingIn && <PlainSpinner slot="start" />}
                 دخول
               </IonButton>
               <IonButton
@@ -112,8 +114,8 @@ export function LoginPage() {
                 <PlainIcon slot="start" className="login-server-icon" icon={serverOutline} />
                 السيرفر
               </IonButton>
-            </IonCardContent>
-          </IonCard>
+            </div>
+          </div>
         </div>
         {serverDialogUsed && (
           <Suspense fallback={null}>

@@ -1,7 +1,7 @@
 // The settings screen's card for the counter: how a scan adds a book, which client a new invoice
 // starts with, and whether a saved invoice opens the next sale at once. Each change is applied
 // at once and kept in the preferences.
-import { IonCard, IonCardContent } from '@ionic/react';
+import { IonCard, IonCardContent } from '../../widgets/ion_card';
 import { IonIcon } from '../../widgets/ion_icon';
 import { cartOutline } from 'ionicons/icons';
 import type { DefaultClient, SettingsProvider } from '../../providers/settings_provider';

@@ -1,7 +1,8 @@
 // Settings: change the server address (tested, then saved, then the company details are read
 // from it), the display and counter switches (kept in the preferences), the company details
 // as loaded (read only), and the about card.
-import { IonCard, IonCardContent, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonCard, IonCardContent } from '../../widgets/ion_card';
 import { IonIcon } from '../../widgets/ion_icon';
 import { businessOutline, contrastOutline, saveOutline, serverOutline } from 'ionicons/icons';
 import { ApiService } from '../../services/api_service';

@@ -1,6 +1,7 @@
 // One list screen for stored invoices and for stored quotations: the new-document button, the
 // filter panel and the table, over the store's list of that kind. It reads the store only.
-import { IonButton, IonContent, IonPage, IonSpinner, useIonViewDidEnter } from '@ionic/react';
+import { IonButton, IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { IonSpinner } from '../../../widgets/ion_spinner';
 import { IonIcon } from '../../../widgets/ion_icon';
 import { addOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
