@@ -55,7 +55,7 @@ async function loginSlowly(page: Page, login: LoginScreen, name: string): Promis
   await login.login('admin', 'admin');
   // the spinner is slotted into the ion-button, not inside its inner native button
   const button = login.root.locator('ion-button.login-submit');
-  await button.locator('ion-spinner').waitFor({ state: 'visible' });
+  await button.locator('.plain-spinner').waitFor({ state: 'visible' });
   expect(await button.evaluate((b) => (b as HTMLIonButtonElement).disabled)).toBe(false);
   await screenshot(page, name);
   await new DashboardScreen(page).waitShown();
@@ -123,7 +123,7 @@ describe('faults a clerk meets', () => {
     await expect.poll(() => errorLine(login), { timeout: 15_000 }).toBe('كلمة المرور غير صحيحة');
     await login.login('cashier1', 'admin');
     await expect.poll(() => errorLine(login)).toBe('لا يمكن الدخول بدون اتصال لأول مرة');
-    expect(await login.root.locator('.login-submit ion-spinner').count()).toBe(0);
+    expect(await login.root.locator('.login-submit .plain-spinner').count()).toBe(0);
     await snap(page, 'faults_login_unreachable_light');
     server = await startServer({ faults: true, dataDir, port: server.port });
     await app.close();

@@ -10,6 +10,7 @@ import { useEffect, useState } from 'react';
 import { version } from '../../package.json';
 import { loadLicenses, type LicenceEntry } from './licence_list';
 import { ScreenHeaderless } from './screen_headerless';
+import '@ionic/react/css/padding.css';
 import './about_card.css';
 
 export const APP_NAME = 'Doverere';

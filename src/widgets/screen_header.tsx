@@ -7,6 +7,8 @@ import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ion_header';
 import { arrowForwardOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../navigation/navigator';
+// the toolkit's text-alignment classes, with the later screens that use them
+import '@ionic/react/css/text-alignment.css';
 import './screen_header.css';
 
 interface Props {

@@ -12,6 +12,7 @@ import type { JsonMap } from '../../../utils/json';
 import { SearchField } from '../../../widgets/search_field';
 import type { EditorPart } from './editor_part';
 import { NarrowingSearch } from '../../catalogue/narrowing_search';
+import '@ionic/react/css/padding.css';
 
 /** What the sheet's search looks through: the name and the phone. */
 const clientFields = (c: JsonMap): readonly string[] => [clientCompanyName(c), clientMobile(c)];
