@@ -1,5 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { useLayoutEffect } from 'react';
+import { startTransition, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import '@ionic/react/css/core.css';
@@ -55,7 +55,10 @@ async function main(): Promise<void> {
   if (await startServiceWorker()) return;
   await ApiService.init();
   void getOrientation().lockPortrait();
-  createRoot(document.getElementById('root')!).render(<ZelvoPosApp />);
+  const root = createRoot(document.getElementById('root')!);
+  // drawn as a transition, so that React yields to the browser between parts of the first
+  // render instead of holding the page in one long task
+  startTransition(() => root.render(<ZelvoPosApp />));
 }
 
 void main();
