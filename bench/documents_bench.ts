@@ -8,6 +8,9 @@
 //    showing its table has been presented (p50, nearest-rank p95), and frame gaps while the
 //    table is flung at 150 px a frame and moved a screen per frame, for both lists. Needs a
 //    built app (npm run build, or --dist DIR).
+//    The mouse is moved onto the screen's header first: the pages are opened with clicks, which
+//    leave the mouse over the list, and a mouse resting over moving rows makes the browser hit
+//    test and send pointer-over events every frame. A finger on a phone does not hover.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -22,6 +25,9 @@ import { localDay, writeDateTime } from '../src/utils/dates';
 import { percentile, summary } from './figures';
 import type { Shown } from './frame_clock';
 import { builtApp } from './search_bench';
+
+/** A point on the screens' header bar, away from the rows (the phone is 412 px wide). */
+const PHONE_HEADER = { x: 206, y: 6 };
 
 /** Stores `count` sales over two years, twenty requests at a time. */
 export async function fillInvoices(server: RunningServer, count: number): Promise<void> {
@@ -182,6 +188,7 @@ async function browserBench(server: RunningServer, clients: string[], invoices: 
   try {
     const { page, list, close } = await openDocumentList(server.url, browser, 'فاتورة مبيعات');
     await list.rowsLocator.first().waitFor();
+    await page.mouse.move(PHONE_HEADER.x, PHONE_HEADER.y);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const names = [...clients.slice(0, 12), 'الكل', ...clients.slice(12, 20), 'الكل'];
@@ -198,6 +205,7 @@ async function browserBench(server: RunningServer, clients: string[], invoices: 
     const shelf = await openCatalogueScreen(server.url, browser, 'مخزن الكتب');
     await new WarehouseScreen(shelf.page).typeSearch('ا');
     await shelf.page.waitForTimeout(500);
+    await shelf.page.mouse.move(PHONE_HEADER.x, PHONE_HEADER.y);
     const shelfCdp = await shelf.page.context().newCDPSession(shelf.page);
     await shelfCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const tiles = await flingFrames(shelf.page, 120, 150, '.warehouse-page');
