@@ -48,3 +48,101 @@ describe('FixedRows', () => {
     await act(async () => root.unmount());
   });
 });
+
+describe('FixedRows in a scroller of its owner', () => {
+  // a scroller 200 px high over rows of 50 px, its place set by the test
+  const mount = async (props: { overscan: number; slack?: number; placeRows?: boolean }) => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+    const scroller = document.createElement('div');
+    let top = 0;
+    Object.defineProperty(scroller, 'clientHeight', { value: 200 });
+    Object.defineProperty(scroller, 'scrollTop', { get: () => top, set: (v: number) => (top = v) });
+    document.body.appendChild(scroller);
+    const root = createRoot(scroller);
+    const drawn: number[] = [];
+    const list = Array.from({ length: 1000 }, (_, i) => `r${i}`);
+    await act(async () =>
+      root.render(
+        <FixedRows
+          data={list}
+          rowHeight={50}
+          scrollParent={scroller}
+          initialViewHeight={200}
+          {...props}
+          renderRow={(t, i) => {
+            drawn.push(i);
+            return <p className="row">{t}</p>;
+          }}
+        />,
+      ),
+    );
+    const shown = () => [...scroller.querySelectorAll('.row')].map((r) => r.textContent);
+    const scrollTo = async (px: number) => {
+      drawn.length = 0;
+      top = px;
+      await act(async () => void scroller.dispatchEvent(new Event('scroll')));
+    };
+    await scrollTo(0); // the view first seen (a browser's resize observer does it at once)
+    return {
+      scroller,
+      drawn,
+      range: () => [shown()[0], shown().at(-1)],
+      scrollTo,
+      async unmount() {
+        await act(async () => root.unmount());
+        scroller.remove();
+      },
+    };
+  };
+
+  it.each([
+    // overscan 100: rows within 100 px of the 200 px view; slack: how far into it a scroll may go
+    {
+      name: 'a scroll that changes no row draws nothing',
+      slack: 0,
+      to: 10,
+      redrawn: false,
+      range: ['r0', 'r5'],
+    },
+    {
+      name: 'without slack, a scroll of one row draws again',
+      slack: 0,
+      to: 50,
+      redrawn: true,
+      range: ['r0', 'r6'],
+    },
+    {
+      name: 'a scroll within the slack draws nothing',
+      slack: 100,
+      to: 100,
+      redrawn: false,
+      range: ['r0', 'r5'],
+    },
+    {
+      name: 'a scroll past the slack draws the full overscan',
+      slack: 100,
+      to: 150,
+      redrawn: true,
+      range: ['r1', 'r8'],
+    },
+  ])('$name', async ({ slack, to, redrawn, range }) => {
+    const t = await mount({ overscan: 100, slack });
+    expect(t.range()).toEqual(['r0', 'r5']);
+    await t.scrollTo(to);
+    expect(t.drawn.length > 0).toBe(redrawn);
+    expect(t.range()).toEqual(range);
+    await t.unmount();
+  });
+
+  it('places each row at its own offset, and a redraw keeps the elements of the rows still drawn', async () => {
+    const t = await mount({ overscan: 100, placeRows: true });
+    const row3 = t.scroller.querySelectorAll('.row')[3]!;
+    expect((row3.parentElement as HTMLElement).style.top).toBe('150px');
+    await t.scrollTo(150);
+    expect(t.range()).toEqual(['r1', 'r8']);
+    const again = [...t.scroller.querySelectorAll('.row')].find((r) => r.textContent === 'r3');
+    expect(again).toBe(row3);
+    expect((row3.parentElement as HTMLElement).style.top).toBe('150px');
+    await t.unmount();
+  });
+});

@@ -32,6 +32,18 @@ interface Props<T> {
   height?: number;
   /** Pixels drawn beyond each end of the view. */
   overscan: number;
+  /**
+   * Pixels of the overscan a scroll may use up before the rows are drawn again (0: drawn again
+   * whenever the rows in view change). A fling then draws a batch of rows every few frames
+   * instead of a row or two in each.
+   */
+  slack?: number;
+  /**
+   * Each row in a box of its own at its own offset, instead of all of them in one block moved to
+   * the first: a redraw then leaves the rows already drawn where they were, so they are neither
+   * laid out nor painted again.
+   */
+  placeRows?: boolean;
   /** Before the view is first observed: a phone's screen. */
   initialViewHeight?: number;
   renderRow(item: T, index: number): ReactNode;
@@ -46,6 +58,7 @@ interface View {
 
 export function FixedRows<T>(props: Props<T>) {
   const { data, rowHeight, scrollParent, overscan } = props;
+  const slack = Math.min(props.slack ?? 0, overscan);
   const listRef = useRef<HTMLDivElement>(null);
   const [ownScroller, setOwnScroller] = useState<HTMLDivElement | null>(null);
   const [view, setView] = useState<View>(() => ({
@@ -59,23 +72,22 @@ export function FixedRows<T>(props: Props<T>) {
     const list = listRef.current;
     if (!scroller || !list) return;
     const seen: View = { scrollTop: scroller.scrollTop, offset: 0, height: scroller.clientHeight };
-    let drawn = '';
-    // a scroll redraws the list only when the rows to draw change
-    const apply = () =>
-      setView((v) => {
-        const { first, end } = rowsInView(
-          Infinity,
-          rowHeight,
-          seen.scrollTop,
-          seen.offset,
-          seen.height,
-          overscan,
-        );
-        const key = `${first}:${end}:${seen.offset}:${seen.height}`;
-        if (key === drawn) return v;
-        drawn = key;
-        return { ...seen };
-      });
+    let drawn = { first: 0, end: 0, frame: '' };
+    // a scroll redraws the list only when the rows to draw change, or, with slack, once the
+    // rows it needs are no longer all drawn
+    const apply = () => {
+      const wanted = (by: number) =>
+        rowsInView(Infinity, rowHeight, seen.scrollTop, seen.offset, seen.height, by);
+      const { first, end } = wanted(overscan);
+      const frame = `${seen.offset}:${seen.height}`;
+      if (frame === drawn.frame) {
+        if (first === drawn.first && end === drawn.end) return;
+        const needed = wanted(overscan - slack);
+        if (slack > 0 && needed.first >= drawn.first && needed.end <= drawn.end) return;
+      }
+      drawn = { first, end, frame };
+      setView({ ...seen });
+    };
     // observers call back after layout, so their reads force none
     const observer = new ResizeObserver(() => {
       seen.height = scroller.clientHeight;
@@ -96,7 +108,7 @@ export function FixedRows<T>(props: Props<T>) {
       observer.disconnect();
       scroller.removeEventListener('scroll', onScroll);
     };
-  }, [scroller, ownScroller, rowHeight, overscan]);
+  }, [scroller, ownScroller, rowHeight, overscan, slack]);
 
   // a scroller of set height shows that much at once, observed or not yet
   const viewHeight = scrollParent === undefined && props.height !== undefined ? props.height : view.height;
@@ -109,14 +121,28 @@ export function FixedRows<T>(props: Props<T>) {
     overscan,
   );
   const rows: ReactNode[] = [];
-  for (let i = first; i < end; i++) rows.push(<Fragment key={i}>{props.renderRow(data[i]!, i)}</Fragment>);
+  for (let i = first; i < end; i++) {
+    const row = props.renderRow(data[i]!, i);
+    rows.push(
+      props.placeRows ? (
+        <div
+          key={i}
+          style={{ position: 'absolute', left: 0, right: 0, top: i * rowHeight, height: rowHeight }}
+        >
+          {row}
+        </div>
+      ) : (
+        <Fragment key={i}>{row}</Fragment>
+      ),
+    );
+  }
   const list = (
     <div
       ref={listRef}
       className={props.className}
       style={{ position: 'relative', height: data.length * rowHeight }}
     >
-      <div style={{ transform: `translateY(${first * rowHeight}px)` }}>{rows}</div>
+      {props.placeRows ? rows : <div style={{ transform: `translateY(${first * rowHeight}px)` }}>{rows}</div>}
     </div>
   );
   if (scrollParent !== undefined) return list;

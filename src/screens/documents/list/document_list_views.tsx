@@ -2,8 +2,7 @@
 import { IonButton } from '@ionic/react';
 import { IonIcon } from '../../../widgets/ion_icon';
 import { calendarOutline, closeCircle } from 'ionicons/icons';
-import { forwardRef, memo, type ComponentPropsWithoutRef } from 'react';
-import { TableVirtuoso, type TableComponents } from 'react-virtuoso';
+import { memo, useState } from 'react';
 import {
   documentDay,
   documentClientName,
@@ -13,6 +12,7 @@ import {
 import { writeSlashDay } from '../../../utils/dates';
 import { wholeMoney } from '../../../utils/figures';
 import type { JsonMap } from '../../../utils/json';
+import { FixedRows } from '../../../widgets/fixed_rows';
 import { NumberText } from '../../../widgets/number_text';
 import { SearchField } from '../../../widgets/search_field';
 import { ServerText, shownText } from '../../../widgets/server_text';
@@ -91,31 +91,15 @@ export function DocumentFilters({ state, onPickFrom, onPickTo }: FilterProps) {
   );
 }
 
-/** The eye of the view button (the outline eye of the app's icon set). */
-const EYE = (
-  <svg viewBox="0 0 512 512" aria-hidden="true" focusable="false">
-    <path
-      d="M255.66 112c-77.94 0-157.89 45.11-220.83 135.33a16 16 0 0 0-.27 17.77C82.92 340.8 161.8 400 255.66 400c92.84 0 173.34-59.38 221.79-135.25a16.14 16.14 0 0 0 0-17.47C428.89 172.28 347.8 112 255.66 112"
-      fill="none"
-      stroke="currentColor"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      strokeWidth="32"
-    />
-    <circle
-      cx="256"
-      cy="256"
-      r="80"
-      fill="none"
-      stroke="currentColor"
-      strokeMiterlimit="10"
-      strokeWidth="32"
-    />
-  </svg>
-);
-
 /** Every row has the same height, so the table never measures rows while it scrolls. */
 export const ROW_HEIGHT = 60;
+/**
+ * Rows drawn beyond each end of the view, and how far a scroll goes into them before more are
+ * drawn: a fling at 150 px a frame draws five rows every other frame rather than two or three
+ * in each, and the rows already drawn stay where they are.
+ */
+const OVERSCAN = 600;
+const SLACK = 300;
 
 const TONE_CLASS = { green: 'tone-green', orange: 'tone-orange', 'dark-orange': 'tone-dark-orange' };
 
@@ -124,49 +108,56 @@ interface CellsProps {
   rec: JsonMap;
 }
 
-/**
- * One row's cells. Memoised: while the table scrolls, the list redraws its rows on every
- * change of the range in view, and a row already drawn for the same record is left alone.
- */
+/** One row's cells, drawn once per record: a row that moves to another place keeps them. */
 const DocumentCells = memo(function DocumentCells({ view, rec }: CellsProps) {
   const badge = view.badge(rec);
   return (
     <>
-      <td className="doc-col-number" role="cell">
+      <div className="doc-cell doc-col-number" role="cell">
         <bdi dir="ltr" className="doc-number">
           #{shownText(documentNumberText(rec, view.kind), 40)}
         </bdi>
         <span className={`doc-badge ${TONE_CLASS[badge.tone]}`}>{badge.text}</span>
-      </td>
-      <td className="doc-col-date" role="cell">
+      </div>
+      <div className="doc-cell doc-col-date" role="cell">
         <ServerText text={documentDay(rec)} max={40} />
-      </td>
-      <td className="doc-col-client" role="cell">
+      </div>
+      <div className="doc-cell doc-col-client" role="cell">
         <ServerText className="doc-client-name" text={documentClientName(rec)} />
-      </td>
-      <td className="doc-col-net" role="cell">
+      </div>
+      <div className="doc-cell doc-col-net" role="cell">
         <NumberText text={wholeMoney(documentNetTotal(rec))} />
-      </td>
-      <td className="doc-col-view" role="cell">
-        {/* a plain button and drawing: ten thousand rows scroll past, each drawn anew; its
-            press (a tap or the keyboard's) is the row's, like a tap anywhere on the row */}
-        <button type="button" className="doc-view" aria-label="عرض" title="عرض">
-          {EYE}
-        </button>
-      </td>
+      </div>
+      <div className="doc-cell doc-col-view" role="cell">
+        {/* a plain button, its eye drawn by the CSS: ten thousand rows scroll past, each drawn
+            anew; its press (a tap or the keyboard's) is the row's, like a tap anywhere on the row */}
+        <button type="button" className="doc-view" aria-label="عرض" title="عرض" />
+      </div>
     </>
   );
 });
 
-const COMPONENTS: TableComponents<JsonMap> = {
-  // the rows are laid out as flex boxes (see the CSS): the roles keep them a table for readers
-  Table: (props) => <table {...props} className="doc-table" role="table" />,
-  TableRow: (props) => <tr {...props} data-testid="doc-row" role="row" />,
-  Scroller: forwardRef<HTMLDivElement, ComponentPropsWithoutRef<'div'>>(function Scroller(props, ref) {
-    // focusable so that the rows can be scrolled from the keyboard
-    return <div {...props} ref={ref} tabIndex={0} className="doc-scroller" />;
-  }),
-};
+/**
+ * One row, memoised: while the table scrolls, the rows already drawn are left alone. Rows are
+ * keyed by their place, so after a filter change the rows in view keep their elements and only
+ * their texts change (cheaper than new rows: most documents change places at a filter change).
+ */
+const DocumentRow = memo(function DocumentRow({ view, rec, index }: CellsProps & { index: number }) {
+  return (
+    <div className="doc-row" data-testid="doc-row" role="row" data-index={index}>
+      <DocumentCells view={view} rec={rec} />
+    </div>
+  );
+});
+
+/** The columns, by their class (doc-col-…) and heading. */
+const COLUMNS = [
+  ['number', 'رقم'],
+  ['date', 'التاريخ'],
+  ['client', 'العميل'],
+  ['net', 'الصافي'],
+  ['view', 'عرض'],
+] as const;
 
 interface TableProps {
   view: DocumentKindSpec;
@@ -175,34 +166,45 @@ interface TableProps {
 }
 
 /**
- * Only the rows in view are drawn, so ten thousand documents scroll as smoothly as ten. A tap
- * anywhere on a row opens its document: one listener for the table, the row found by the index
- * the table gives it.
+ * Only the rows in view and a screen or so beyond are drawn, so ten thousand documents scroll
+ * as smoothly as ten. A tap anywhere on a row opens its document: one listener for the table,
+ * the row found by its place in the list.
  */
 export function DocumentTable({ view, rows, onView }: TableProps) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const _open = (target: EventTarget) => {
-    const row = target instanceof Element ? target.closest<HTMLElement>('tr[data-index]') : null;
+    const row = target instanceof Element ? target.closest<HTMLElement>('.doc-row[data-index]') : null;
     const rec = row ? rows[Number(row.dataset['index'])] : undefined;
     if (rec) onView(rec);
   };
   return (
     <div className="doc-card" data-count={rows.length} onClick={(e) => _open(e.target)}>
-      <TableVirtuoso
-        data={rows as JsonMap[]}
-        components={COMPONENTS}
-        increaseViewportBy={400}
-        fixedItemHeight={ROW_HEIGHT}
-        fixedHeaderContent={() => (
-          <tr className="doc-head" role="row">
-            <th role="columnheader">رقم</th>
-            <th role="columnheader">التاريخ</th>
-            <th role="columnheader">العميل</th>
-            <th role="columnheader">الصافي</th>
-            <th role="columnheader">عرض</th>
-          </tr>
-        )}
-        itemContent={(_, rec) => <DocumentCells view={view} rec={rec} />}
-      />
+      {/* focusable so that the rows can be scrolled from the keyboard */}
+      <div ref={setScroller} className="doc-scroller" tabIndex={0}>
+        {/* the rows are laid out as flex boxes (see the CSS): the roles make them a table for readers */}
+        <div className="doc-table" role="table">
+          <div className="doc-head-group" role="rowgroup">
+            <div className="doc-head" role="row">
+              {COLUMNS.map(([column, title]) => (
+                <div key={column} className={`doc-cell doc-col-${column}`} role="columnheader">
+                  {title}
+                </div>
+              ))}
+            </div>
+          </div>
+          <div role="rowgroup">
+            <FixedRows
+              scrollParent={scroller}
+              data={rows}
+              rowHeight={ROW_HEIGHT}
+              overscan={OVERSCAN}
+              slack={SLACK}
+              placeRows
+              renderRow={(rec, i) => <DocumentRow view={view} rec={rec} index={i} />}
+            />
+          </div>
+        </div>
+      </div>
     </div>
   );
 }
