@@ -96,50 +96,32 @@ describe('FixedRows in a scroller of its owner', () => {
   };
 
   it.each([
-    // overscan 100: rows within 100 px of the 200 px view; slack: how far into it a scroll may go
-    {
-      name: 'a scroll that changes no row draws nothing',
-      slack: 0,
-      to: 10,
-      redrawn: false,
-      range: ['r0', 'r5'],
-    },
-    {
-      name: 'without slack, a scroll of one row draws again',
-      slack: 0,
-      to: 50,
-      redrawn: true,
-      range: ['r0', 'r6'],
-    },
-    {
-      name: 'a scroll within the slack draws nothing',
-      slack: 100,
-      to: 100,
-      redrawn: false,
-      range: ['r0', 'r5'],
-    },
+    // overscan 110: rows within 110 px of the 200 px view; slack: how far into it a scroll may go
+    { name: 'a scroll that changes no row draws nothing', slack: 0, to: 10, redrawn: false, last: 'r6' },
+    { name: 'without slack, a scroll of one row draws again', slack: 0, to: 50, redrawn: true, last: 'r7' },
+    { name: 'a scroll within the slack draws nothing', slack: 100, to: 100, redrawn: false, last: 'r6' },
     {
       name: 'a scroll past the slack draws the full overscan',
       slack: 100,
       to: 150,
       redrawn: true,
-      range: ['r1', 'r8'],
+      last: 'r9',
     },
-  ])('$name', async ({ slack, to, redrawn, range }) => {
-    const t = await mount({ overscan: 100, slack });
-    expect(t.range()).toEqual(['r0', 'r5']);
+  ])('$name', async ({ slack, to, redrawn, last }) => {
+    const t = await mount({ overscan: 110, slack });
+    expect(t.range()).toEqual(['r0', 'r6']);
     await t.scrollTo(to);
     expect(t.drawn.length > 0).toBe(redrawn);
-    expect(t.range()).toEqual(range);
+    expect(t.range()).toEqual(['r0', last]);
     await t.unmount();
   });
 
   it('places each row at its own offset, and a redraw keeps the elements of the rows still drawn', async () => {
-    const t = await mount({ overscan: 100, placeRows: true });
+    const t = await mount({ overscan: 110, placeRows: true });
     const row3 = t.scroller.querySelectorAll('.row')[3]!;
     expect((row3.parentElement as HTMLElement).style.top).toBe('150px');
-    await t.scrollTo(150);
-    expect(t.range()).toEqual(['r1', 'r8']);
+    await t.scrollTo(200);
+    expect(t.range()).toEqual(['r1', 'r10']);
     const again = [...t.scroller.querySelectorAll('.row')].find((r) => r.textContent === 'r3');
     expect(again).toBe(row3);
     expect((row3.parentElement as HTMLElement).style.top).toBe('150px');
