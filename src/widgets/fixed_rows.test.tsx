@@ -128,3 +128,38 @@ describe('FixedRows in a scroller of its owner', () => {
     await t.unmount();
   });
 });
+
+describe('FixedRows with slack, given a new list', () => {
+  it('draws the view and the overscan less the slack at once, the rest in a later render', async () => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    let calls: string[] = [];
+    const draw = (data: string[]) =>
+      act(async () =>
+        root.render(
+          <FixedRows
+            data={data}
+            height={200}
+            rowHeight={50}
+            overscan={200}
+            slack={150}
+            renderRow={(t) => {
+              calls.push(t);
+              return <p className="row">{t}</p>;
+            }}
+          />,
+        ),
+      );
+    const list = (tag: string) => Array.from({ length: 100 }, (_, i) => `${tag}${i}`);
+    await draw(list('a'));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    calls = [];
+    await draw(list('b'));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    // first the view and 50 px beyond (b0-b4), then 200 px beyond (b0-b7)
+    expect(calls).toEqual([...list('b').slice(0, 5), ...list('b').slice(0, 8)]);
+    expect(host.querySelectorAll('.row')).toHaveLength(8);
+    await act(async () => root.unmount());
+  });
+});

@@ -3,7 +3,7 @@
 // and the height of the view and the list's place in its scroller are observed when they
 // change, never read while drawing. So a keystroke's new list is drawn, laid out and painted
 // in one frame, with no measuring pass and no layout forced in the middle of the input.
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 
 /** The rows to draw, [first, end), for a scroller at `scrollTop` whose list starts `offset` down. */
 export function rowsInView(
@@ -35,7 +35,8 @@ interface Props<T> {
   /**
    * Pixels of the overscan a scroll may use up before the rows are drawn again (0: drawn again
    * whenever the rows in view change). A fling then draws a batch of rows every few frames
-   * instead of a row or two in each.
+   * instead of a row or two in each. A new list is drawn first without them, the rest in a
+   * transition after the frame that shows it.
    */
   slack?: number;
   /**
@@ -66,6 +67,16 @@ export function FixedRows<T>(props: Props<T>) {
     offset: 0,
     height: props.height ?? props.initialViewHeight ?? 900,
   }));
+
+  // the list last drawn with the whole overscan
+  const [settled, setSettled] = useState(data);
+  const fresh = slack > 0 && settled !== data;
+  useEffect(() => {
+    if (!fresh) return;
+    // asked for in the frame that shows the new list, rendered after it
+    const frame = requestAnimationFrame(() => startTransition(() => setSettled(data)));
+    return () => cancelAnimationFrame(frame);
+  }, [fresh, data]);
 
   const scroller = scrollParent === undefined ? ownScroller : scrollParent;
   useEffect(() => {
@@ -118,7 +129,7 @@ export function FixedRows<T>(props: Props<T>) {
     view.scrollTop,
     view.offset,
     viewHeight,
-    overscan,
+    fresh ? overscan - slack : overscan,
   );
   const rows: ReactNode[] = [];
   for (let i = first; i < end; i++) {
