@@ -51,7 +51,7 @@ describe('FixedRows', () => {
 
 describe('FixedRows in a scroller of its owner', () => {
   // a scroller 200 px high over rows of 50 px, its place set by the test
-  const mount = async (props: { overscan: number; slack?: number; placeRows?: boolean }) => {
+  const mount = async (props: { overscan: number; blockRows?: number }) => {
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
     const scroller = document.createElement('div');
     let top = 0;
@@ -96,41 +96,53 @@ describe('FixedRows in a scroller of its owner', () => {
   };
 
   it.each([
-    // overscan 110: rows within 110 px of the 200 px view; slack: how far into it a scroll may go
-    { name: 'a scroll that changes no row draws nothing', slack: 0, to: 10, redrawn: false, last: 'r6' },
-    { name: 'without slack, a scroll of one row draws again', slack: 0, to: 50, redrawn: true, last: 'r7' },
-    { name: 'a scroll within the slack draws nothing', slack: 100, to: 100, redrawn: false, last: 'r6' },
+    // overscan 110: rows within 110 px of the 200 px view, in blocks of that many rows
     {
-      name: 'a scroll past the slack draws the full overscan',
-      slack: 100,
-      to: 150,
-      redrawn: true,
-      last: 'r9',
+      name: 'a scroll that changes no row draws nothing',
+      block: 0,
+      to: 10,
+      redrawn: false,
+      drawn: ['r0', 'r6'],
     },
-  ])('$name', async ({ slack, to, redrawn, last }) => {
-    const t = await mount({ overscan: 110, slack });
-    expect(t.range()).toEqual(['r0', 'r6']);
+    { name: 'a scroll of one row draws again', block: 0, to: 50, redrawn: true, drawn: ['r0', 'r7'] },
+    {
+      name: 'in blocks, a scroll within a block draws nothing',
+      block: 2,
+      to: 50,
+      redrawn: false,
+      drawn: ['r0', 'r7'],
+    },
+    {
+      name: 'in blocks, a scroll past a block draws whole blocks',
+      block: 2,
+      to: 250,
+      redrawn: true,
+      drawn: ['r2', 'r11'],
+    },
+  ])('$name', async ({ block, to, redrawn, drawn }) => {
+    const t = await mount({ overscan: 110, blockRows: block });
+    expect(t.range()).toEqual(['r0', block ? 'r7' : 'r6']);
     await t.scrollTo(to);
     expect(t.drawn.length > 0).toBe(redrawn);
-    expect(t.range()).toEqual(['r0', last]);
+    expect(t.range()).toEqual(drawn);
     await t.unmount();
   });
 
-  it('places each row at its own offset, and a redraw keeps the elements of the rows still drawn', async () => {
-    const t = await mount({ overscan: 110, placeRows: true });
+  it('places each block at its own offset, and a redraw keeps the elements of the rows still drawn', async () => {
+    const t = await mount({ overscan: 110, blockRows: 2 });
     const row3 = t.scroller.querySelectorAll('.row')[3]!;
-    expect((row3.parentElement as HTMLElement).style.top).toBe('150px');
-    await t.scrollTo(200);
-    expect(t.range()).toEqual(['r1', 'r10']);
+    expect((row3.parentElement as HTMLElement).style.top).toBe('100px');
+    await t.scrollTo(250);
+    expect(t.range()).toEqual(['r2', 'r11']);
     const again = [...t.scroller.querySelectorAll('.row')].find((r) => r.textContent === 'r3');
     expect(again).toBe(row3);
-    expect((row3.parentElement as HTMLElement).style.top).toBe('150px');
+    expect((row3.parentElement as HTMLElement).style.top).toBe('100px');
     await t.unmount();
   });
 });
 
-describe('FixedRows with slack, given a new list', () => {
-  it('draws the view and the overscan less the slack at once, the rest in a later render', async () => {
+describe('FixedRows in blocks, given a new list', () => {
+  it('draws the view and the overscan less a block at once, the rest in a later render', async () => {
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
     const host = document.createElement('div');
     const root = createRoot(host);
@@ -143,7 +155,7 @@ describe('FixedRows with slack, given a new list', () => {
             height={200}
             rowHeight={50}
             overscan={200}
-            slack={150}
+            blockRows={2}
             renderRow={(t) => {
               calls.push(t);
               return <p className="row">{t}</p>;
@@ -157,8 +169,8 @@ describe('FixedRows with slack, given a new list', () => {
     calls = [];
     await draw(list('b'));
     await act(async () => new Promise((r) => setTimeout(r, 50)));
-    // first the view and 50 px beyond (b0-b4), then 200 px beyond (b0-b7)
-    expect(calls).toEqual([...list('b').slice(0, 5), ...list('b').slice(0, 8)]);
+    // first the view and 100 px beyond (b0-b5), then 200 px beyond (b0-b7)
+    expect(calls).toEqual([...list('b').slice(0, 6), ...list('b').slice(0, 8)]);
     expect(host.querySelectorAll('.row')).toHaveLength(8);
     await act(async () => root.unmount());
   });

@@ -22,6 +22,15 @@ export function rowsInView(
   return { first, end };
 }
 
+/** The range widened to whole blocks of `block` rows (none: as it is), at most `count`. */
+export function inBlocks(range: { first: number; end: number }, block: number, count: number) {
+  if (block <= 0 || range.end <= range.first) return range;
+  return {
+    first: Math.floor(range.first / block) * block,
+    end: Math.min(count, Math.ceil(range.end / block) * block),
+  };
+}
+
 interface Props<T> {
   className?: string;
   data: readonly T[];
@@ -33,18 +42,13 @@ interface Props<T> {
   /** Pixels drawn beyond each end of the view. */
   overscan: number;
   /**
-   * Pixels of the overscan a scroll may use up before the rows are drawn again (0: drawn again
-   * whenever the rows in view change). A fling then draws a batch of rows every few frames
-   * instead of a row or two in each. A new list is drawn first without them, the rest in a
-   * transition after the frame that shows it.
+   * Rows drawn in blocks of this many, each block placed at its own offset and drawn or dropped
+   * whole (0: the rows in view, in one box moved to the first). A scroll then redraws only when
+   * it crosses a block, and the rows already drawn stay where they were, neither laid out nor
+   * painted again: a fling adds and drops a block every few frames instead of a row or two in
+   * each. A new list is drawn first a block short of the overscan, the rest after its frame.
    */
-  slack?: number;
-  /**
-   * Each row in a box of its own at its own offset, instead of all of them in one block moved to
-   * the first: a redraw then leaves the rows already drawn where they were, so they are neither
-   * laid out nor painted again.
-   */
-  placeRows?: boolean;
+  blockRows?: number;
   /** Before the view is first observed: a phone's screen. */
   initialViewHeight?: number;
   renderRow(item: T, index: number): ReactNode;
@@ -59,7 +63,7 @@ interface View {
 
 export function FixedRows<T>(props: Props<T>) {
   const { data, rowHeight, scrollParent, overscan } = props;
-  const slack = Math.min(props.slack ?? 0, overscan);
+  const block = props.blockRows ?? 0;
   const listRef = useRef<HTMLDivElement>(null);
   const [ownScroller, setOwnScroller] = useState<HTMLDivElement | null>(null);
   const [view, setView] = useState<View>(() => ({
@@ -70,7 +74,7 @@ export function FixedRows<T>(props: Props<T>) {
 
   // the list last drawn with the whole overscan
   const [settled, setSettled] = useState(data);
-  const fresh = slack > 0 && settled !== data;
+  const fresh = block > 0 && settled !== data;
   useEffect(() => {
     if (!fresh) return;
     // asked for in the frame that shows the new list, rendered after it
@@ -84,18 +88,15 @@ export function FixedRows<T>(props: Props<T>) {
     if (!scroller || !list) return;
     const seen: View = { scrollTop: scroller.scrollTop, offset: 0, height: scroller.clientHeight };
     let drawn = { first: 0, end: 0, frame: '' };
-    // a scroll redraws the list only when the rows to draw change, or, with slack, once the
-    // rows it needs are no longer all drawn
+    // a scroll redraws the list only when the rows (or blocks) to draw change
     const apply = () => {
-      const wanted = (by: number) =>
-        rowsInView(Infinity, rowHeight, seen.scrollTop, seen.offset, seen.height, by);
-      const { first, end } = wanted(overscan);
+      const { first, end } = inBlocks(
+        rowsInView(Infinity, rowHeight, seen.scrollTop, seen.offset, seen.height, overscan),
+        block,
+        Infinity,
+      );
       const frame = `${seen.offset}:${seen.height}`;
-      if (frame === drawn.frame) {
-        if (first === drawn.first && end === drawn.end) return;
-        const needed = wanted(overscan - slack);
-        if (slack > 0 && needed.first >= drawn.first && needed.end <= drawn.end) return;
-      }
+      if (frame === drawn.frame && first === drawn.first && end === drawn.end) return;
       drawn = { first, end, frame };
       setView({ ...seen });
     };
@@ -119,32 +120,27 @@ export function FixedRows<T>(props: Props<T>) {
       observer.disconnect();
       scroller.removeEventListener('scroll', onScroll);
     };
-  }, [scroller, ownScroller, rowHeight, overscan, slack]);
+  }, [scroller, ownScroller, rowHeight, overscan, block]);
 
   // a scroller of set height shows that much at once, observed or not yet
   const viewHeight = scrollParent === undefined && props.height !== undefined ? props.height : view.height;
-  const { first, end } = rowsInView(
+  const reach = fresh ? Math.max(0, overscan - block * rowHeight) : overscan;
+  const { first, end } = inBlocks(
+    rowsInView(data.length, rowHeight, view.scrollTop, view.offset, viewHeight, reach),
+    block,
     data.length,
-    rowHeight,
-    view.scrollTop,
-    view.offset,
-    viewHeight,
-    fresh ? overscan - slack : overscan,
   );
-  const rows: ReactNode[] = [];
-  for (let i = first; i < end; i++) {
-    const row = props.renderRow(data[i]!, i);
-    rows.push(
-      props.placeRows ? (
-        <div
-          key={i}
-          style={{ position: 'absolute', left: 0, right: 0, top: i * rowHeight, height: rowHeight }}
-        >
-          {row}
-        </div>
-      ) : (
-        <Fragment key={i}>{row}</Fragment>
-      ),
+  const rowsOf = (from: number, to: number) => {
+    const rows: ReactNode[] = [];
+    for (let i = from; i < to; i++) rows.push(<Fragment key={i}>{props.renderRow(data[i]!, i)}</Fragment>);
+    return rows;
+  };
+  const blocks: ReactNode[] = [];
+  for (let b = first; block > 0 && b < end; b += block) {
+    blocks.push(
+      <div key={b} style={{ position: 'absolute', left: 0, right: 0, top: b * rowHeight }}>
+        {rowsOf(b, Math.min(end, b + block))}
+      </div>,
     );
   }
   const list = (
@@ -153,7 +149,11 @@ export function FixedRows<T>(props: Props<T>) {
       className={props.className}
       style={{ position: 'relative', height: data.length * rowHeight }}
     >
-      {props.placeRows ? rows : <div style={{ transform: `translateY(${first * rowHeight}px)` }}>{rows}</div>}
+      {block > 0 ? (
+        blocks
+      ) : (
+        <div style={{ transform: `translateY(${first * rowHeight}px)` }}>{rowsOf(first, end)}</div>
+      )}
     </div>
   );
   if (scrollParent !== undefined) return list;

@@ -4,7 +4,7 @@ import { IonButton, IonContent, IonPage, useIonViewDidEnter } from '@ionic/react
 import { IonSpinner } from '../../../widgets/ion_spinner';
 import { IonIcon } from '../../../widgets/ion_icon';
 import { addOutline } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { useNavigator } from '../../../navigation/navigator';
 import { useServerReach } from '../../../providers/use_server_reach';
 import { NEEDS_SERVER_TEXT, serverReach } from '../../../services/server_reach';
@@ -18,6 +18,18 @@ import { DocumentFilters, DocumentTable } from './document_list_views';
 import { useScreenState } from '../../../providers/use_screen_state';
 import '../document_screens.css';
 
+// The header and the new-document button do not change with the filters: memoised, so that a
+// filter change does not update the toolkit's elements in them.
+const ListHeader = memo(ScreenHeader);
+const AddButton = memo(function AddButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <IonButton expand="block" className="doc-add" data-testid="doc-add" onClick={onPress}>
+      <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
+      {label}
+    </IonButton>
+  );
+});
+
 /** The days a filter can be set to. */
 export const FILTER_FIRST_DAY = localDay(2000, 1, 1);
 export const FILTER_LAST_DAY = localDay(2100, 1, 1);
@@ -27,6 +39,7 @@ export function DocumentListPage({ view }: { view: DocumentKindSpec }) {
   const nav = useNavigator();
   const state = useScreenState(() => new DocumentListState(view, posHolder()));
   const pickDate = useDatePicker();
+  const openNew = useCallback(() => state.openNew((path) => nav.push(path)), [state, nav]);
 
   // the stored documents come from the server: without it the list says so and keeps what it has
   const reachable = useServerReach();
@@ -43,18 +56,6 @@ export function DocumentListPage({ view }: { view: DocumentKindSpec }) {
     });
     if (day && state.mounted) apply(day);
   };
-
-  const _buildAddButton = () => (
-    <IonButton
-      expand="block"
-      className="doc-add"
-      data-testid="doc-add"
-      onClick={() => state.openNew((path) => nav.push(path))}
-    >
-      <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
-      {view.newLabel}
-    </IonButton>
-  );
 
   const _buildFilters = () => (
     <DocumentFilters
@@ -86,10 +87,10 @@ export function DocumentListPage({ view }: { view: DocumentKindSpec }) {
 
   return (
     <IonPage className={`doc-list-page ${view.accentClass}`}>
-      <ScreenHeader title={view.listTitle} titleClass="doc-title" centred />
+      <ListHeader title={view.listTitle} titleClass="doc-title" centred />
       <IonContent scrollY={false}>
         <div className="doc-list-body">
-          {_buildAddButton()}
+          <AddButton label={view.newLabel} onPress={openNew} />
           {_buildFilters()}
           {!reachable && (
             <p className="doc-offline" role="status" data-testid="doc-offline">

@@ -94,12 +94,12 @@ export function DocumentFilters({ state, onPickFrom, onPickTo }: FilterProps) {
 /** Every row has the same height, so the table never measures rows while it scrolls. */
 export const ROW_HEIGHT = 60;
 /**
- * Rows drawn beyond each end of the view, and how far a scroll goes into them before more are
- * drawn: a fling at 150 px a frame draws five rows every other frame rather than two or three
- * in each, and the rows already drawn stay where they are.
+ * Rows drawn beyond each end of the view, and in blocks of how many: a fling at 150 px a frame
+ * adds a block of five rows (and drops one) every other frame rather than two or three rows in
+ * each, and the rows already drawn stay where they are.
  */
 const OVERSCAN = 600;
-const SLACK = 300;
+const BLOCK_ROWS = 5;
 
 const TONE_CLASS = { green: 'tone-green', orange: 'tone-orange', 'dark-orange': 'tone-dark-orange' };
 
@@ -198,8 +198,7 @@ export function DocumentTable({ view, rows, onView }: TableProps) {
               data={rows}
               rowHeight={ROW_HEIGHT}
               overscan={OVERSCAN}
-              slack={SLACK}
-              placeRows
+              blockRows={BLOCK_ROWS}
               renderRow={(rec, i) => <DocumentRow view={view} rec={rec} index={i} />}
             />
           </div>
