@@ -77,8 +77,11 @@ export function FixedRows<T>(props: Props<T>) {
   const fresh = block > 0 && settled !== data;
   useEffect(() => {
     if (!fresh) return;
-    // asked for in the frame that shows the new list, rendered after it
-    const frame = requestAnimationFrame(() => startTransition(() => setSettled(data)));
+    // asked for in the frame after the one that shows the new list, and rendered after that
+    // one, so that neither waits for the rest of the overscan
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => startTransition(() => setSettled(data)));
+    });
     return () => cancelAnimationFrame(frame);
   }, [fresh, data]);
 
