@@ -91,6 +91,30 @@ describe('book enquiry', () => {
     }
   });
 
+  it('shows the clear button while the field holds text; it empties the field and the list, the focus stays', async () => {
+    const { app, screen, page } = await openScreen();
+    try {
+      await screen.emptyText.waitFor();
+      expect(await screen.clear.isVisible()).toBe(false);
+      await screen.typeSearch('ال');
+      await screen.clear.waitFor();
+      await expect.poll(() => screen.tiles.count()).toBeGreaterThan(0);
+      await screen.clear.click();
+      await expect.poll(() => screen.count.innerText()).toBe('عدد النتائج: 0');
+      expect(await screen.search.inputValue()).toBe('');
+      await screen.clear.waitFor({ state: 'hidden' });
+      await screen.emptyText.waitFor();
+      expect(
+        await page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid')),
+      ).toBe('bs-search');
+      // the field's own text is searched again from the start
+      await screen.search.pressSequentially('ال');
+      await expect.poll(() => screen.tiles.count()).toBeGreaterThan(0);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('a typed barcode with spaces around it selects the book and keeps the query; no match shows the snack bar', async () => {
     const { app, screen, page } = await openScreen();
     try {

@@ -197,6 +197,22 @@ describe('the hand scanner', () => {
     expect([await editor.lines.count(), await page.locator('ion-toast').count()]).toEqual([1, 0]);
     expect(await editor.quantity.inputValue()).toBe('1');
   });
+
+  it("the search field's clear button, shown while it holds text, empties it and hides the results", async () => {
+    const { page, editor } = await openEditor('quotation');
+    const clear = editor.root.getByTestId('ed-search-clear');
+    expect(await clear.isVisible()).toBe(false);
+    await editor.search.click();
+    await editor.search.pressSequentially('ال');
+    await expect.poll(() => editor.results.count()).toBeGreaterThan(0);
+    await clear.click();
+    await expect.poll(() => editor.results.count()).toBe(0);
+    expect(await editor.search.inputValue()).toBe('');
+    await clear.waitFor({ state: 'hidden' });
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid')),
+    ).toBe('ed-search');
+  });
 });
 
 describe('one press, one action', () => {

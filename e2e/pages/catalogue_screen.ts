@@ -22,6 +22,11 @@ export class CatalogueScreen {
     return this.root.locator(`[data-testid=${this.prefix}-search] input`);
   }
 
+  /** The search field's clear button, shown while the field holds text. */
+  get clear(): Locator {
+    return this.root.getByTestId(`${this.prefix}-search-clear`);
+  }
+
   get count(): Locator {
     return this.root.getByTestId(`${this.prefix}-count`);
   }

@@ -7,10 +7,6 @@ export class WarehouseScreen extends CatalogueScreen {
     super(page, 'warehouse-page', 'wh');
   }
 
-  get clear(): Locator {
-    return this.root.getByTestId('wh-search-clear');
-  }
-
   get categoryField(): Locator {
     return this.root.getByTestId('wh-category');
   }

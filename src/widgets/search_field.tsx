@@ -1,10 +1,18 @@
 // A book search field: one line, text keyboard, a search icon at its start and, while it holds
 // text, the clear button at its end. Every change hands over the whole text.
+//
+// A plain input drawn as the toolkit's outlined field (plain_field.css), not the toolkit's own
+// input: a keystroke then costs the browser's text insertion and the screen's list, with no
+// label notch measured and no style and layout forced by the web component. The field keeps
+// the text as typed (a keystroke need not redraw the screen that holds it); a text set from
+// outside (emptied, a book chosen) is written into it when the screen is drawn. The clear
+// button and the hint follow the field's own text through the style sheet, so they are right
+// whether or not the screen was drawn since the last key.
 import { IonIcon } from './ion_icon';
-import { IonInput } from './ion_input';
 import { searchOutline } from 'ionicons/icons';
-import type { Ref } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
 import { ClearButton } from './clear_button';
+import './plain_field.css';
 import './search_field.css';
 
 interface Props {
@@ -20,38 +28,51 @@ interface Props {
   value: string;
   onChange(text: string): void;
   onClear(): void;
-  ref?: Ref<HTMLIonInputElement>;
+  ref?: Ref<HTMLInputElement>;
 }
 
 export function SearchField({ testId, className, label, hint, value, onChange, onClear, ref }: Props) {
-  const input = (
-    <IonInput
-      ref={ref}
-      className={className}
-      data-testid={testId}
-      fill="outline"
-      label={label}
-      labelPlacement={label ? 'floating' : undefined}
-      aria-label={label ?? hint}
-      inputmode="text"
-      enterkeyhint="search"
-      autocomplete="off"
-      value={value}
-      onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
-    >
-      <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
-      {value.length > 0 && <ClearButton testId={`${testId}-clear`} onClear={onClear} />}
-    </IonInput>
-  );
-  if (label || !hint) return input;
+  const input = useRef<HTMLInputElement>(null);
+  useImperativeHandle(ref, () => input.current!, []);
+  // every draw: the screen's text wins over the field's only where the two differ
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (el && el.value !== value) el.value = value;
+  });
   return (
-    <div className={`search-field ${className}-box`}>
-      {input}
-      {value.length === 0 && (
+    <div className={`plain-field search-field ${className} ${className}-box`} data-testid={testId}>
+      {/* the one-space placeholder tells the style sheet whether the field is empty */}
+      <input
+        ref={input}
+        className="plain-field-input search-field-input"
+        type="text"
+        inputMode="text"
+        enterKeyHint="search"
+        autoComplete="off"
+        placeholder=" "
+        aria-label={label ?? hint}
+        defaultValue={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      {label && (
+        <span className="plain-field-label search-field-label" aria-hidden="true">
+          {label}
+        </span>
+      )}
+      {!label && hint && (
         <span className="search-field-hint" data-testid={`${testId}-hint`} aria-hidden="true">
           {hint}
         </span>
       )}
+      <IonIcon className="search-field-icon" icon={searchOutline} aria-hidden="true" />
+      <ClearButton
+        testId={`${testId}-clear`}
+        onClear={() => {
+          // emptied here as well: a screen that redraws only its list does not redraw the field
+          if (input.current) input.current.value = '';
+          onClear();
+        }}
+      />
     </div>
   );
 }

@@ -16,10 +16,10 @@ import './book_search_page.css';
 export function BookSearchPage() {
   usePos(); // a store notification redraws the screen; the result list is not recomputed by it
   const { state, barcode } = useScanningScreen((snack) => new BookSearchState(posHolder(), snack));
-  const searchRef = useRef<HTMLIonInputElement>(null);
+  const searchRef = useRef<HTMLInputElement>(null);
   const [contentRef, scrollParent] = useScrollParent();
 
-  const focusSearch = () => void searchRef.current?.setFocus();
+  const focusSearch = () => searchRef.current?.focus();
   useIonViewDidEnter(() => {
     focusSearch();
     state.prepareSearch(); // after the push animation, so the first keystroke is as quick as the rest

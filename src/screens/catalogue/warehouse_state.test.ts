@@ -72,17 +72,17 @@ describe('warehouse filter', () => {
     expect(ids(state.results)).toEqual([1, 2, 3, 4]);
   });
 
-  it('redraws the page when the field fills or empties after a category alone, else only the list', () => {
+  it('redraws the page for a category, and only the list for every keystroke, the first included', () => {
     const { state } = setUp();
     let page = 0;
     let list = 0;
     state.addListener(() => page++);
     state.resultsNotifier.addListener(() => list++);
+    state.setSearchText('G'); // the first search: the opening text goes with the list
     state.setCategory('أدب');
-    state.setSearchText('G'); // the clear button appears
     state.setSearchText('Ga');
     state.setSearchText('');
-    expect([page, list]).toEqual([3, 1]);
+    expect([page, list, state.searched]).toEqual([1, 3, true]);
   });
 
   it('deleting the last letter lists everything; the clear button returns to the opening state', () => {

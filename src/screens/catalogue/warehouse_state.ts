@@ -29,11 +29,10 @@ export class WarehouseState extends CatalogueState {
     return Math.max(0, this.categoryPicks.indexOf(this.category, 1));
   }
 
-  /** A keystroke; the whole page is redrawn when the field fills or empties (its clear button). */
+  /** A keystroke: only the list and the count are redrawn (the field shows its clear button itself). */
   setSearchText(text: string): void {
-    const clearButtonChanges = (text === '') !== (this.searchText === '');
     this.searchText = text;
-    this._filter(text, clearButtonChanges);
+    this._filter(text);
   }
 
   /** The clear button: back to the opening text; the category stays chosen. */
@@ -50,15 +49,14 @@ export class WarehouseState extends CatalogueState {
    */
   setCategory(category: string | null): void {
     this.category = category;
-    if (this.searched || category !== null) this._filter(this.searchText);
+    if (this.searched || category !== null) this._filter(this.searchText, true);
     else this.notifyListeners();
   }
 
   /**
    * The store's books of the chosen category that hold the query (folded), in store order. While
-   * the query only grows, only the last hits are looked at again. A first search redraws the
-   * page (its opening text goes), as does `redrawPage`; other keystrokes only the list and the
-   * count.
+   * the query only grows, only the last hits are looked at again. Only the list, its opening
+   * text and the count are redrawn, unless `redrawPage` (a category chosen) asks for the page.
    */
   _filter(query: string, redrawPage = false): void {
     const books = this.store.books;
@@ -66,9 +64,8 @@ export class WarehouseState extends CatalogueState {
     const categories = category === null ? null : categoryColumn(books);
     const keep = categories ? (i: number) => categories[i] === category : undefined;
     this.results = this.search.run(books, query, keep, category);
-    const first = !this.searched;
     this.searched = true;
-    if (first || redrawPage) this.notifyListeners();
+    if (redrawPage) this.notifyListeners();
     else this._resultsChanged();
   }
 
