@@ -79,6 +79,7 @@ export function SearchResultsList({ state, scrollParent, onSelect }: ResultsProp
           data={results}
           overscan={300}
           rowHeight={TILE_HEIGHT}
+          blockRows={4}
           renderRow={(book) => <ResultTile book={book} onSelect={onSelect} />}
         />
       )}

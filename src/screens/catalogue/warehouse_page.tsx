@@ -1,7 +1,6 @@
 // Browsing the stock: search by text, narrow by category or scan one book, and see each
 // book's stock coloured by availability. Reads the store's lists only.
 import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
-import { Virtuoso } from 'react-virtuoso';
 import { posHolder, usePos } from '../../providers/holders';
 import { useNotifier } from '../../providers/use_notifier';
 import type { JsonMap } from '../../utils/json';
@@ -9,6 +8,7 @@ import { bookAuthor, bookIsbn, bookName, bookPrice, bookPublisher, bookStock } f
 import { asReceived, countText, moneyText } from '../../utils/figures';
 import { BarcodeRow } from '../../widgets/barcode_row';
 import { ChoicePicker } from '../../widgets/choice_picker';
+import { FixedRows } from '../../widgets/fixed_rows';
 import { NumberText } from '../../widgets/number_text';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { SearchField } from '../../widgets/search_field';
@@ -26,23 +26,25 @@ function _buildBookTile(book: JsonMap) {
   const publisher = bookPublisher(book);
   const isbn = bookIsbn(book);
   return (
-    <div className="wh-card" data-testid="wh-tile">
-      <NumberText
-        className={`wh-stock ${stock > 0 ? 'stock-ok' : 'stock-none'}`}
-        testId="wh-stock"
-        text={asReceived(stock)}
-      />
-      <span className="wh-text">
-        <ServerText className="wh-title" text={bookName(book)} lines={2} />
-        {author !== '' && <ServerText className="wh-author" text={author} />}
-        {publisher !== '' && <ServerText className="wh-publisher" text={publisher} />}
-        {showsIsbn(isbn) && (
-          <span className="wh-isbn">
-            ISBN: <ServerText text={isbn} />
-          </span>
-        )}
-      </span>
-      <NumberText className="wh-price" text={moneyText(asReceived(bookPrice(book)))} />
+    <div className="wh-row">
+      <div className="wh-card" data-testid="wh-tile">
+        <NumberText
+          className={`wh-stock ${stock > 0 ? 'stock-ok' : 'stock-none'}`}
+          testId="wh-stock"
+          text={asReceived(stock)}
+        />
+        <span className="wh-text">
+          <ServerText className="wh-title" text={bookName(book)} lines={2} />
+          {author !== '' && <ServerText className="wh-author" text={author} />}
+          {publisher !== '' && <ServerText className="wh-publisher" text={publisher} />}
+          {showsIsbn(isbn) && (
+            <span className="wh-isbn">
+              ISBN: <ServerText text={isbn} />
+            </span>
+          )}
+        </span>
+        <NumberText className="wh-price" text={moneyText(asReceived(bookPrice(book)))} />
+      </div>
     </div>
   );
 }
@@ -66,19 +68,17 @@ function WarehouseResults({
       {!state.searched && <p className="catalogue-empty">ابدأ بالبحث أو مسح باركود</p>}
       {state.searched && results.length === 0 && <p className="catalogue-empty">لا توجد نتائج</p>}
       {scrollParent && (
-        <Virtuoso
-          className="wh-list"
-          // rows do nothing when tapped; the list itself takes the focus so keys can scroll it
-          tabIndex={results.length > 0 ? 0 : -1}
-          aria-label="الكتب"
-          customScrollParent={scrollParent}
-          data={results}
-          increaseViewportBy={300}
-          // a tile's usual height: the first rows of a new list are drawn at once, not one
-          // row first to be measured and the rest a frame later
-          defaultItemHeight={TILE_ESTIMATE}
-          itemContent={(_, book) => _buildBookTile(book)}
-        />
+        // rows do nothing when tapped; the list itself takes the focus so keys can scroll it
+        <div className="wh-list" tabIndex={results.length > 0 ? 0 : -1} aria-label="الكتب">
+          <FixedRows
+            scrollParent={scrollParent}
+            data={results}
+            overscan={300}
+            rowHeight={TILE_HEIGHT}
+            blockRows={4}
+            renderRow={(book) => _buildBookTile(book)}
+          />
+        </div>
       )}
     </>
   );
@@ -90,8 +90,11 @@ function WarehouseCount({ state }: { state: WarehouseState }) {
 }
 
 const NO_BOOKS: JsonMap[] = [];
-/** A tile with author, publisher and ISBN (warehouse_page.css); tiles without some are lower. */
-const TILE_ESTIMATE = 124;
+/**
+ * A row's height in warehouse_page.css: every tile is as high as one with a title of two lines,
+ * the author, the publisher and the ISBN, its lines centred, so the list needs no measuring.
+ */
+const TILE_HEIGHT = 138;
 
 export function WarehousePage() {
   usePos(); // redraws refresh the category choices; results change only by the actions
