@@ -3,12 +3,14 @@
 // the demo server seeded with 50 000 books). Each step is timed in the page, from the press
 // (or the scan's Enter) to the frame that shows its outcome; beside it, in the same run, the
 // server's ping from the page, so that the path can be read against the machine's state.
-//   npm run bench -- counter [--rounds N] [--books N] [--dist DIR]
+// A fresh phone's counter: each scan adds one copy at once (timed to its line shown); with
+// --dialog, quick scan is off and each scan opens the add-item dialog, confirmed by Enter.
+//   npm run bench -- counter [--rounds N] [--books N] [--dist DIR] [--dialog]
 // The device's print dialog cannot open here: print requests are recorded instead.
 import type { Page } from 'playwright-core';
 import { loginToDashboard } from '../e2e/pages/catalogue_app';
 import { EditorScreen } from '../e2e/pages/editor_screen';
-import { launchBrowser, openApp } from '../e2e/support/browser';
+import { DIALOG_COUNTER, launchBrowser, openApp } from '../e2e/support/browser';
 import { median, summary } from './figures';
 import { quiet } from './frame_clock';
 import { writeResult } from './results';
@@ -63,6 +65,7 @@ const lines = (n: number) =>
 export async function run(args: string[]): Promise<void> {
   const at = args.indexOf('--rounds');
   const rounds = at >= 0 ? Number(args[at + 1]) : 3;
+  const withDialog = args.includes('--dialog');
   const { server, books } = await startCatalogueBench(args);
   const codes = books.filter((b) => /^\d{13}$/.test(String(b.isbn))).map((b) => String(b.isbn));
   const browser = await launchBrowser();
@@ -70,13 +73,17 @@ export async function run(args: string[]): Promise<void> {
     open: [],
     scanToDialog: [],
     enterToLine: [],
+    scanToLine: [],
     saveToPrint: [],
     ping: [],
   };
   const paths: number[] = [];
   try {
     for (let r = 0; r < rounds; r++) {
-      const app = await openApp(server.url, { browser, localStorage: { server_url: server.url } });
+      const app = await openApp(server.url, {
+        browser,
+        localStorage: { server_url: server.url, ...(withDialog ? DIALOG_COUNTER : {}) },
+      });
       const { page } = app;
       await page.addInitScript(() => {
         (window as unknown as { __printShareCalls: unknown[] }).__printShareCalls = [];
@@ -98,6 +105,12 @@ export async function run(args: string[]): Promise<void> {
         await editor.barcode.click();
         await editor.barcode.fill(code);
         await quiet(page);
+        if (!withDialog) {
+          const scan = await timedStep(page, 'keydown', () => page.keyboard.press('Enter'), lines(k + 1));
+          steps['scanToLine']!.push(scan);
+          path += scan;
+          continue;
+        }
         const scan = await timedStep(page, 'keydown', () => page.keyboard.press('Enter'), SHOWN);
         // a clerk's Enter on the dialog, well after the scan's own
         await quiet(page);
@@ -124,14 +137,19 @@ export async function run(args: string[]): Promise<void> {
   }
   const f = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
   console.log('\nchromium, 4x CPU throttling, the counter (ms, each round):');
-  for (const [name, xs] of Object.entries(steps)) console.log(`  ${name.padEnd(14)} ${f(xs)}`);
+  for (const [name, xs] of Object.entries(steps)) if (xs.length) console.log(`  ${name.padEnd(14)} ${f(xs)}`);
   console.log(
     `  three scans and the receipt, the steps summed: ${f(paths)}; median ${median(paths).toFixed(0)} ms, ` +
       `${(median(paths) / median(steps['ping']!)).toFixed(0)}x the page's ping (${median(steps['ping']!).toFixed(1)} ms)`,
   );
   writeResult('counter', {
     books: books.length,
-    steps: Object.fromEntries(Object.entries(steps).map(([k, v]) => [k, { ...summary(v), all: v }])),
+    dialog: withDialog,
+    steps: Object.fromEntries(
+      Object.entries(steps)
+        .filter(([, v]) => v.length > 0)
+        .map(([k, v]) => [k, { ...summary(v), all: v }]),
+    ),
     paths,
   });
 }

@@ -6,7 +6,8 @@
 //    keystroke until the frame showing its result rows (their count and first title) has been
 //    presented, each text typed into a screen opened afresh (p50, nearest-rank p95), and a
 //    hand-scanned code's Enter until the frame showing the add-item dialog with its quantity
-//    focused (editor) or the book (enquiry) has been presented. Needs a built app (npm run
+//    focused (editor, quick scan off), the new line in view (editor, quick scan on: the scan
+//    adds a copy at once) or the book (enquiry) has been presented. Needs a built app (npm run
 //    build, or --dist DIR).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,7 +16,7 @@ import { BookSearchScreen } from '../e2e/pages/book_search_page';
 import { loginToDashboard, openFromDashboard, type Book } from '../e2e/pages/catalogue_app';
 import { EditorScreen } from '../e2e/pages/editor_screen';
 import { shownScreen } from '../e2e/pages/shown';
-import { launchBrowser, openApp } from '../e2e/support/browser';
+import { DIALOG_COUNTER, launchBrowser, openApp } from '../e2e/support/browser';
 import { PosProvider } from '../src/providers/pos_provider';
 import { BookSearchState } from '../src/screens/catalogue/book_search_state';
 import { MemoryFeedback, MemoryScanner } from '../src/test_support/platform_doubles';
@@ -63,11 +64,12 @@ async function scanLatencies(
   page: Page,
   field: ReturnType<Page['locator']>,
   codes: string[],
-  ready: string,
+  /** A script text that holds once the outcome of the `i`th scan is drawn. */
+  ready: (i: number) => string,
   reset: () => Promise<void>,
 ) {
   const out: number[] = [];
-  for (const code of codes) {
+  for (const [i, code] of codes.entries()) {
     await field.click();
     await field.fill(code);
     await quiet(page);
@@ -81,7 +83,7 @@ async function scanLatencies(
         if (e.key === 'Enter' && w.__scanT0 === 0) w.__scanT0 = e.timeStamp;
       }, { capture: true, once: true });
       const check = () => {
-        if (w.__scanT0 > 0 && (${ready})) requestAnimationFrame(() => (w.__scanDone = performance.now()));
+        if (w.__scanT0 > 0 && (${ready(i)})) requestAnimationFrame(() => (w.__scanDone = performance.now()));
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
@@ -93,6 +95,25 @@ async function scanLatencies(
     await reset();
   }
   return out;
+}
+
+const EDITOR_ROOT = '.ion-page.ed-invoice:not(.ion-page-hidden)';
+
+/**
+ * A script text: the lines' heading counts `n` and the line just marked, `name`'s, lies inside
+ * the lines' box and the window (scrolled into view).
+ */
+function lineInView(n: number, name: string): string {
+  return `(() => {
+    const root = document.querySelector(${JSON.stringify(EDITOR_ROOT)});
+    const heading = root?.querySelector('[data-testid=ed-lines-heading]');
+    if (!heading || !heading.textContent.includes('(${n})')) return false;
+    const line = root.querySelector('.ed-line-fresh');
+    if (!line || !line.textContent.includes(${JSON.stringify(name)})) return false;
+    const box = root.querySelector('[data-testid=ed-lines]').getBoundingClientRect();
+    const r = line.getBoundingClientRect();
+    return r.top >= box.top - 1 && r.bottom <= box.bottom + 1 && r.top >= 0 && r.bottom <= innerHeight;
+  })()`;
 }
 
 /** Back from the editor to its list, and the list's new-document button again. */
@@ -130,7 +151,11 @@ export async function run(args: string[]): Promise<void> {
       const browser = await launchBrowser();
       try {
         for (const screen of ['editor', 'enquiry'] as const) {
-          const app = await openApp(server.url, { browser, localStorage: { server_url: server.url } });
+          // the editor's scans open the add-item dialog here (quick scan off)
+          const app = await openApp(server.url, {
+            browser,
+            localStorage: { server_url: server.url, ...(screen === 'editor' ? DIALOG_COUNTER : {}) },
+          });
           const { page } = app;
           await loginToDashboard(page);
           const editor = screen === 'editor' ? await EditorScreen.open(page, 'invoice') : null;
@@ -144,7 +169,7 @@ export async function run(args: string[]): Promise<void> {
             page,
             editor
               ? {
-                  root: '.ion-page.ed-invoice:not(.ion-page-hidden)',
+                  root: EDITOR_ROOT,
                   count: '[data-testid=ed-results]',
                   countAttr: 'data-count',
                   first: '[data-testid=ed-result] .ed-result-title',
@@ -178,7 +203,7 @@ export async function run(args: string[]): Promise<void> {
                 page,
                 editor.barcode,
                 codes,
-                "!!document.activeElement?.closest('[data-testid=ed-dialog-quantity]')",
+                () => "!!document.activeElement?.closest('[data-testid=ed-dialog-quantity]')",
                 async () => {
                   await page.getByTestId('ed-dialog-cancel').click();
                   await page.getByTestId('ed-dialog').waitFor({ state: 'detached' });
@@ -188,21 +213,39 @@ export async function run(args: string[]): Promise<void> {
                 page,
                 enquiry.barcode,
                 codes,
-                "!!document.querySelector('[data-testid=bs-selected]')",
+                () => "!!document.querySelector('[data-testid=bs-selected]')",
                 async () => {
                   await page.getByRole('button', { name: 'استعلام عن كتاب آخر' }).click();
                 },
               );
           browserResult[`${screen}Scan`] = summary(scans);
+          console.log(`  ${screen}, per scan (ms): ${scans.map((x) => x.toFixed(0)).join(' ')}`);
           await app.close();
         }
+        // a fresh phone's counter: each scan adds one copy at once, a new line each time
+        const app = await openApp(server.url, { browser, localStorage: { server_url: server.url } });
+        await loginToDashboard(app.page);
+        const editor = await EditorScreen.open(app.page, 'invoice');
+        const cdp = await app.page.context().newCDPSession(app.page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        const names = codes.map((c) => bookName(books.find((b) => String(b.isbn) === c)!));
+        const quick = await scanLatencies(
+          app.page,
+          editor.barcode,
+          codes,
+          (i) => lineInView(i + 1, names[i]!),
+          async () => undefined,
+        );
+        browserResult['editorQuickScan'] = summary(quick);
+        console.log(`  editor, quick scan (ms): ${quick.map((x) => x.toFixed(0)).join(' ')}`);
+        await app.close();
       } finally {
         await browser.close();
       }
       const k = (s: string) => browserResult[s]!;
       console.log('\nchromium, 4x CPU throttling (ms):');
       console.log('                         p50      p95      max');
-      for (const key of ['editorKeys', 'enquiryKeys', 'editorScan', 'enquiryScan']) {
+      for (const key of ['editorKeys', 'enquiryKeys', 'editorScan', 'editorQuickScan', 'enquiryScan']) {
         const s = k(key);
         console.log(
           `${key.padEnd(20)} ${s.p50.toFixed(1).padStart(8)} ${s.p95.toFixed(1).padStart(8)} ${s.max.toFixed(1).padStart(8)}`,

@@ -1,12 +1,14 @@
 // The barcode row of every scanning screen: a one-line field that a hand scanner types into
 // (its Enter submits, no extra step), the camera button beside it and, where the screen wants
 // one, a search button. Where the camera cannot be used (no secure context, no camera API)
-// its button says why instead of failing silently.
+// its button says why instead of failing silently. The field is a plain input drawn as the
+// outlined field: a scanner types a dozen characters in a burst, and the toolkit's input would
+// force style and layout at each and measure its label after every change.
 import { IonButton } from '@ionic/react';
 import { IonIcon } from './ion_icon';
-import { IonInput } from './ion_input';
 import { barcodeOutline, cameraOutline, searchOutline, videocamOffOutline } from 'ionicons/icons';
 import { useImperativeHandle, useRef, type Ref } from 'react';
+import { PlainField } from './plain_field';
 import './barcode_row.css';
 
 /** The camera button's name for assistive technology when it carries no tooltip. */
@@ -47,37 +49,29 @@ export interface BarcodeRowProps extends BarcodeRowBinding {
 
 export function BarcodeRow({ ref, ...props }: BarcodeRowProps) {
   const reason = props.cameraUnavailable;
-  const input = useRef<HTMLIonInputElement>(null);
-  useImperativeHandle(ref, () => ({ focus: () => void input.current?.setFocus() }), []);
+  const input = useRef<HTMLInputElement>(null);
+  useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
   const cameraTitle = reason ?? props.cameraTooltip;
   return (
     <div className="barcode-row">
-      <IonInput
+      <PlainField
         ref={input}
         className="barcode-input"
-        data-testid={props.testId}
-        fill="outline"
+        testId={props.testId}
         label={props.label}
-        labelPlacement={props.label ? 'floating' : undefined}
-        placeholder={props.hint}
-        aria-label={props.label ?? props.hint}
-        inputmode="text"
-        enterkeyhint="search"
-        autocomplete="off"
-        autocorrect={false}
-        spellcheck={false}
+        hint={props.hint}
+        inputMode="text"
+        enterKeyHint="search"
         value={props.value}
-        onIonInput={(e) => props.onChange(String(e.detail.value ?? ''))}
+        onChange={props.onChange}
         onKeyDown={(e) => {
           if (e.key !== 'Enter') return;
           e.preventDefault();
-          // the native text, not the last render's: a hand scanner types faster than we draw
-          const native = e.target as HTMLInputElement;
-          props.onSubmit(typeof native.value === 'string' ? native.value : props.value);
+          // the field's own text, not the last render's: a hand scanner types faster than we draw
+          props.onSubmit(e.currentTarget.value);
         }}
-      >
-        <IonIcon slot="start" icon={barcodeOutline} aria-hidden="true" />
-      </IonInput>
+        start={<IonIcon icon={barcodeOutline} aria-hidden="true" />}
+      />
       <IonButton
         className={`barcode-button barcode-camera${reason ? ' barcode-camera-off' : ''}`}
         data-testid={`${props.testId}-camera`}
