@@ -7,7 +7,8 @@
 import { IonButton } from '@ionic/react';
 import { IonIcon } from './ion_icon';
 import { barcodeOutline, cameraOutline, searchOutline, videocamOffOutline } from 'ionicons/icons';
-import { useImperativeHandle, useRef, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import type { ChangeNotifier } from '../providers/notifier';
 import { PlainField } from './plain_field';
 import './barcode_row.css';
 
@@ -24,6 +25,8 @@ export interface BarcodeRowHandle {
 /** The part of the row that follows the screen's scanning state (see useScanningScreen). */
 export interface BarcodeRowBinding {
   value: string;
+  /** Notifies when the owner emptied its text without drawing the page again: the field empties. */
+  emptied?: ChangeNotifier;
   onChange(text: string): void;
   /** The field confirmed from the keyboard or by a hand scanner's Enter, with its text. */
   onSubmit(text: string): void;
@@ -51,6 +54,15 @@ export function BarcodeRow({ ref, ...props }: BarcodeRowProps) {
   const reason = props.cameraUnavailable;
   const input = useRef<HTMLInputElement>(null);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
+  const emptied = props.emptied;
+  useEffect(() => {
+    if (!emptied) return;
+    const empty = () => {
+      if (input.current) input.current.value = '';
+    };
+    emptied.addListener(empty);
+    return () => emptied.removeListener(empty);
+  }, [emptied]);
   const cameraTitle = reason ?? props.cameraTooltip;
   return (
     <div className="barcode-row">

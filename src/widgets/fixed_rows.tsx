@@ -2,8 +2,18 @@
 // end). Every figure it needs is known before a new list is drawn: the rows' height is fixed,
 // and the height of the view and the list's place in its scroller are observed when they
 // change, never read while drawing. So a keystroke's new list is drawn, laid out and painted
-// in one frame, with no measuring pass and no layout forced in the middle of the input.
-import { Fragment, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+// in one frame, with no measuring pass and no layout forced in the middle of the input. A row
+// to bring into view is drawn in the render that asks for it, and the scroller moved to it as
+// that render is committed: one layout, in the task that made the change.
+import {
+  Fragment,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 /** The rows to draw, [first, end), for a scroller at `scrollTop` whose list starts `offset` down. */
 export function rowsInView(
@@ -31,6 +41,21 @@ export function inBlocks(range: { first: number; end: number }, block: number, c
   };
 }
 
+/** Where a scroller at `scrollTop`, `viewHeight` high, must be for the row `index` to be in view whole. */
+export function revealTop(index: number, rowHeight: number, scrollTop: number, viewHeight: number): number {
+  const top = index * rowHeight;
+  if (top < scrollTop) return top;
+  const bottom = top + rowHeight;
+  if (bottom > scrollTop + viewHeight) return Math.max(0, bottom - viewHeight);
+  return scrollTop;
+}
+
+/** A row to bring into view, once for each `key`. */
+export interface Reveal {
+  index: number;
+  key: number;
+}
+
 interface Props<T> {
   className?: string;
   data: readonly T[];
@@ -52,6 +77,16 @@ interface Props<T> {
   /** Before the view is first observed: a phone's screen. */
   initialViewHeight?: number;
   renderRow(item: T, index: number): ReactNode;
+  /** Only for a list that is its own scroller, of set height. */
+  reveal?: Reveal;
+  /** Once the scroller is at `reveal`: the owner may bring the list itself into view. */
+  onRevealed?(): void;
+}
+
+/** A reveal drawn, for the scroller to be moved to as it is committed. */
+interface Revealed {
+  key: number;
+  top: number;
 }
 
 interface View {
@@ -84,6 +119,14 @@ export function FixedRows<T>(props: Props<T>) {
     });
     return () => cancelAnimationFrame(frame);
   }, [fresh, data]);
+
+  // a reveal waiting for the scroller (observed from the first passive effect on), and its way to take one
+  const waiting = useRef<Revealed | null>(null);
+  const moveTo = useRef<((top: number) => void) | null>(null);
+  const onRevealed = useRef(props.onRevealed);
+  useLayoutEffect(() => {
+    onRevealed.current = props.onRevealed;
+  });
 
   const scroller = scrollParent === undefined ? ownScroller : scrollParent;
   useEffect(() => {
@@ -119,14 +162,39 @@ export function FixedRows<T>(props: Props<T>) {
       apply();
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
+    // a reveal moves the scroller at once, and what this effect has seen with it
+    moveTo.current = (top) => {
+      seen.scrollTop = top;
+      if (scroller.scrollTop !== top) scroller.scrollTop = top;
+      onRevealed.current?.();
+    };
+    if (waiting.current) moveTo.current(waiting.current.top);
+    waiting.current = null;
     return () => {
       observer.disconnect();
+      moveTo.current = null;
       scroller.removeEventListener('scroll', onScroll);
     };
   }, [scroller, ownScroller, rowHeight, overscan, block]);
 
   // a scroller of set height shows that much at once, observed or not yet
-  const viewHeight = scrollParent === undefined && props.height !== undefined ? props.height : view.height;
+  const ownHeight = scrollParent === undefined ? props.height : undefined;
+  const viewHeight = ownHeight ?? view.height;
+
+  // a new reveal: its row drawn in this very render, the scroller moved as it is committed
+  const reveal = ownHeight === undefined ? undefined : props.reveal;
+  const [revealed, setRevealed] = useState<Revealed | null>(null);
+  if (reveal !== undefined && reveal.key !== revealed?.key && reveal.index < data.length) {
+    const top = revealTop(reveal.index, rowHeight, view.scrollTop, viewHeight);
+    setRevealed({ key: reveal.key, top });
+    if (top !== view.scrollTop) setView({ ...view, scrollTop: top });
+  }
+  useLayoutEffect(() => {
+    if (!revealed) return;
+    if (moveTo.current) moveTo.current(revealed.top);
+    else waiting.current = revealed;
+  }, [revealed]);
+
   const reach = fresh ? Math.max(0, overscan - block * rowHeight) : overscan;
   const { first, end } = inBlocks(
     rowsInView(data.length, rowHeight, view.scrollTop, view.offset, viewHeight, reach),

@@ -3,11 +3,17 @@
 // with the screen.
 import { getFeedback, type BeepPlayer, type Feedback, type ScanSound } from '../../platform/feedback';
 import { getScanner, SCAN_CANCELLED, type Scanner } from '../../platform/scanner';
+import { ChangeNotifier } from '../../providers/notifier';
 import { ScreenState } from '../../providers/screen_state';
 import { playBeep } from './catalogue_source';
 
 export abstract class ScanningState extends ScreenState {
   barcodeText = '';
+  /**
+   * Notifies when the state emptied the barcode field, which may be without the page being
+   * drawn again (an editor's scan that opens the dialog): the field empties itself.
+   */
+  readonly barcodeNotifier = new ChangeNotifier();
 
   private readonly player: BeepPlayer;
 
@@ -24,6 +30,12 @@ export abstract class ScanningState extends ScreenState {
 
   setBarcodeText(text: string): void {
     this.barcodeText = text;
+  }
+
+  /** Empties the barcode field, without drawing anything. */
+  _clearBarcode(): void {
+    this.barcodeText = '';
+    this.barcodeNotifier.notifyListeners();
   }
 
   /** The barcode row's search button: the trimmed field text, when anything is left of it. */

@@ -37,6 +37,7 @@ export function useScanningScreen<T extends ScanningState>(
   );
   const barcode: BarcodeRowBinding = {
     value: state.barcodeText,
+    emptied: state.barcodeNotifier,
     onChange: (text) => state.setBarcodeText(text),
     onSubmit: (text) => state._handleBarcodeSubmit(text),
     cameraUnavailable: state.cameraUnavailable,

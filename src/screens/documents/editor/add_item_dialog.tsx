@@ -9,6 +9,7 @@ import { useBackLayer } from '../../../navigation/navigator';
 import { bookName, bookStock } from '../../../records/book';
 import { exceedsStock } from '../../../sales/document_lines';
 import { asReceived } from '../../../utils/figures';
+import { useNotifier } from '../../../providers/use_notifier';
 import { NumberText } from '../../../widgets/number_text';
 import type { AddItemDialog as Dialog, DocumentEditorState } from './document_editor_state';
 import { PlainField } from '../../../widgets/plain_field';
@@ -28,7 +29,16 @@ interface Props {
   dialog: Dialog;
 }
 
-export function AddItemDialog({ state, dialog }: Props) {
+/**
+ * The dialog while the state holds one, a new one at each opening. It observes the dialog's own
+ * notifier: opening and closing it draws nothing else of the page.
+ */
+export function AddItemDialogHost({ state }: { state: DocumentEditorState }) {
+  useNotifier(state.dialogNotifier);
+  return state.dialog && <AddItemDialog key={state.dialogCount} state={state} dialog={state.dialog} />;
+}
+
+function AddItemDialog({ state, dialog }: Props) {
   const quantityRef = useRef<HTMLInputElement>(null);
   const openedAt = useRef(0);
   const typed = useRef(false);
@@ -40,11 +50,14 @@ export function AddItemDialog({ state, dialog }: Props) {
   const overStock = exceedsStock(others, dialog.book, quantityText);
   useBackLayer(true, () => state.cancelDialog());
 
-  // plain inputs: focused and selected before the frame that first shows the dialog is drawn
+  // plain inputs: selected and focused before the frame that first shows the dialog is drawn.
+  // Selected first (an input not yet focused only keeps the range, which the focus restores)
+  // and focused without scrolling (the dialog is fixed in the middle): neither then forces a
+  // style or layout pass of its own ahead of the frame's.
   useLayoutEffect(() => {
     openedAt.current = performance.now();
-    quantityRef.current?.focus();
     quantityRef.current?.select();
+    quantityRef.current?.focus({ preventScroll: true });
   }, []);
 
   const onKeyDown = (e: React.KeyboardEvent) => {

@@ -16,8 +16,9 @@ import { PosPdfService } from '../../../services/pdf_service';
 import { printContextOf } from '../../../services/print_context';
 import { ScreenHeader } from '../../../widgets/screen_header';
 import { showSnackBar, type SnackAction } from '../../../widgets/snack_bar';
-import { AddItemDialog } from './add_item_dialog';
+import { AddItemDialogHost } from './add_item_dialog';
 import { ClientSheet } from './client_sheet';
+import { Redrawn } from './redrawn';
 import { DocumentEditorState } from './document_editor_state';
 import { BarcodeRow, SearchBar, SearchResults } from './document_editor_lookup';
 import { DiscountSection, ItemsSection, SummarySection } from './document_editor_lines';
@@ -177,39 +178,68 @@ function SaleEditor({ spec, fresh, onNextSale }: SaleProps) {
     </IonButton>
   );
 
+  // each part with the values it shows: redrawn only when one of them changed
+  const locked = state.saving.locked;
   return (
     <>
-      <ScreenHeader
-        title={`${spec.titlePrefix}${state.number}`}
-        titleClass="ed-title"
-        end={
-          <>
-            {_buildSaveButton(false)}
-            {spec.prints && _buildSaveButton(true)}
-          </>
-        }
-      />
+      <Redrawn deps={[state.number, state.canSave, running]}>
+        <ScreenHeader
+          title={`${spec.titlePrefix}${state.number}`}
+          titleClass="ed-title"
+          end={
+            <>
+              {_buildSaveButton(false)}
+              {spec.prints && _buildSaveButton(true)}
+            </>
+          }
+        />
+      </Redrawn>
       <IonContent className="ed-content">
         <div className="ed-body">
-          <DateAndClientRow state={state} onPickClient={() => setClientsOpen(true)} />
+          <Redrawn deps={[state.date, state.clientName]}>
+            <DateAndClientRow state={state} onPickClient={() => setClientsOpen(true)} />
+          </Redrawn>
           {spec.hasPayment && (
             <>
-              <PaymentTypeRow state={state} />
-              <PublicSaleRow state={state} />
-              {state.publicSale && <BuyerRow state={state} />}
+              <Redrawn deps={[state.isCash, state.paymentSource]}>
+                <PaymentTypeRow state={state} />
+              </Redrawn>
+              <Redrawn deps={[state.publicSale, locked]}>
+                <PublicSaleRow state={state} />
+              </Redrawn>
+              {state.publicSale && (
+                <Redrawn deps={[state.buyerName, state.buyerPhone, locked]}>
+                  <BuyerRow state={state} />
+                </Redrawn>
+              )}
             </>
           )}
-          <BarcodeRow state={state} binding={barcode} />
-          <SearchBar state={state} />
-          <SearchResults state={state} />
-          <ItemsSection state={state} />
-          <DiscountSection state={state} />
-          <SummarySection state={state} />
+          <Redrawn deps={[state.barcodeText, state.cameraUnavailable]}>
+            <BarcodeRow state={state} binding={barcode} />
+          </Redrawn>
+          <Redrawn deps={[state.searchText]}>
+            <SearchBar state={state} />
+          </Redrawn>
+          {/* drawn by its own notifier */}
+          <Redrawn deps={[]}>
+            <SearchResults state={state} />
+          </Redrawn>
+          <Redrawn deps={[state.lines, state.lastChanged, state.changes]}>
+            <ItemsSection state={state} />
+          </Redrawn>
+          <Redrawn deps={[state.cashText, state.percentText, locked]}>
+            <DiscountSection state={state} />
+          </Redrawn>
+          <Redrawn deps={[state.total, state.netTotal, state.isCash, state.paidText, locked]}>
+            <SummarySection state={state} />
+          </Redrawn>
           <div className="ed-tail" />
         </div>
       </IonContent>
-      {state.dialog && <AddItemDialog key={state.dialogCount} state={state} dialog={state.dialog} />}
-      <ClientSheet state={state} open={clientsOpen} onClose={() => setClientsOpen(false)} />
+      <AddItemDialogHost state={state} />
+      <Redrawn deps={[clientsOpen, state.clients, state.clientId]}>
+        <ClientSheet state={state} open={clientsOpen} onClose={() => setClientsOpen(false)} />
+      </Redrawn>
     </>
   );
 }

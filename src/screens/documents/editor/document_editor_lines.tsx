@@ -2,10 +2,10 @@
 import { IonButton } from '@ionic/react';
 import { IonIcon } from '../../../widgets/ion_icon';
 import { closeCircle, receiptOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { PushGate } from '../../../navigation/push_gate';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { realMoney, wholeMoney } from '../../../utils/figures';
+import { FixedRows } from '../../../widgets/fixed_rows';
 import { NumberText } from '../../../widgets/number_text';
 import { cut, writeInt } from '../../../utils/numbers';
 import { DOUBLE_TAP_MS } from './add_item_dialog';
@@ -21,17 +21,19 @@ const LIST_HEIGHT = 320;
 interface LineProps {
   line: DocumentLine;
   index: number;
-  /** Added or changed last: marked for a moment. */
-  fresh: boolean;
-  onEdit(): void;
-  onRemove(): void;
+  /** Added or changed last: marked for a moment; `again` flips at each new mark of the same line. */
+  mark: 'fresh' | 'again' | null;
+  onEdit(index: number): void;
+  onRemove(index: number): void;
 }
 
-function LineRow({ line, index, fresh, onEdit, onRemove }: LineProps) {
+/** Drawn again only when its line, place or mark changed (the handlers last for the list's life). */
+const LineRow = memo(function LineRow({ line, index, mark, onEdit, onRemove }: LineProps) {
+  const marked = mark === null ? '' : ` ed-line-fresh${mark === 'again' ? ' ed-line-again' : ''}`;
   return (
     // a tap anywhere on the row edits it; the name is the row's button for the keyboard, with no
     // handler of its own (its press reaches the row), so one press opens one dialog
-    <div className={`ed-line${fresh ? ' ed-line-fresh' : ''}`} data-testid="ed-line" onClick={onEdit}>
+    <div className={`ed-line${marked}`} data-testid="ed-line" onClick={() => onEdit(index)}>
       <span className="ed-line-badge">{index + 1}</span>
       <button type="button" className="ed-line-text" aria-label={`تعديل ${line.bookName}`}>
         <span className="ed-line-title">{line.bookName}</span>
@@ -49,14 +51,14 @@ function LineRow({ line, index, fresh, onEdit, onRemove }: LineProps) {
         data-testid="ed-line-remove"
         onClick={(e) => {
           e.stopPropagation(); // the ✕ removes; it does not also open the line
-          onRemove();
+          onRemove(index);
         }}
       >
         <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
       </IonButton>
     </div>
   );
-}
+});
 
 export function ItemsSection({
   state,
@@ -64,24 +66,18 @@ export function ItemsSection({
   const lines = state.lines;
   // a double tap on a line's ✕ removes that line, not also the one that moves up under the finger
   const [removals] = useState(() => new PushGate(undefined, DOUBLE_TAP_MS));
-  const remove = (index: number) => {
-    if (removals.take()) state.removeLine(index);
-  };
-  const list = useRef<VirtuosoHandle>(null);
+  const onRemove = useCallback(
+    (index: number) => {
+      if (removals.take()) state.removeLine(index);
+    },
+    [removals, state],
+  );
+  const onEdit = useCallback((index: number) => state.editLine(index), [state]);
   const box = useRef<HTMLDivElement>(null);
   const { lastChanged, changes } = state;
   // the line just added or changed comes into view: in the list, and the list on the screen
-  useEffect(() => {
-    if (changes === 0) return;
-    const index = state.lines.findIndex((l) => l.id === lastChanged);
-    if (index < 0) return;
-    // after the list has drawn its new data and the box its new height
-    const frame = requestAnimationFrame(() => {
-      list.current?.scrollToIndex({ index, align: 'end' });
-      box.current?.scrollIntoView({ block: 'nearest' });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [changes, lastChanged, state]);
+  const marked = changes === 0 ? -1 : lines.findIndex((l) => l.id === lastChanged);
+  const height = Math.min(LIST_HEIGHT, lines.length * LINE_HEIGHT + 2);
   return (
     <section className="ed-section" aria-label={state.spec.itemsHeading}>
       <h3 className="ed-heading" data-testid="ed-lines-heading">
@@ -93,26 +89,22 @@ export function ItemsSection({
           <span>{state.spec.emptyHint}</span>
         </div>
       ) : (
-        <div
-          ref={box}
-          className="ed-lines"
-          data-testid="ed-lines"
-          style={{ height: Math.min(LIST_HEIGHT, lines.length * LINE_HEIGHT + 2) }}
-        >
-          <Virtuoso
-            ref={list}
-            style={{ height: '100%' }}
+        <div ref={box} className="ed-lines" data-testid="ed-lines" style={{ height }}>
+          <FixedRows
             data={lines}
-            fixedItemHeight={LINE_HEIGHT}
-            // a new key for the marked line at every change, so that its mark plays again
-            computeItemKey={(_, line) => (line.id === lastChanged ? `${line.id}:${changes}` : line.id)}
-            itemContent={(i, line) => (
+            height={height}
+            rowHeight={LINE_HEIGHT}
+            overscan={LINE_HEIGHT * 2}
+            reveal={marked < 0 ? undefined : { index: marked, key: changes }}
+            // after the frame's layout: scrolling then forces none
+            onRevealed={() => box.current?.scrollIntoView({ block: 'nearest' })}
+            renderRow={(line, i) => (
               <LineRow
                 line={line}
                 index={i}
-                fresh={line.id === lastChanged}
-                onEdit={() => state.editLine(i)}
-                onRemove={() => remove(i)}
+                mark={i !== marked ? null : changes % 2 === 0 ? 'fresh' : 'again'}
+                onEdit={onEdit}
+                onRemove={onRemove}
               />
             )}
           />

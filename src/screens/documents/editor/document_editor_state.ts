@@ -49,6 +49,8 @@ export class DocumentEditorState extends EditorDraft implements DocumentDraft {
   dialog: AddItemDialog | null = null;
   /** Grows at every opening of the dialog: a new opening is a new dialog, focused afresh. */
   dialogCount = 0;
+  /** Notifies when only the dialog opened or closed: the rest of the page stays as drawn. */
+  readonly dialogNotifier = new ChangeNotifier();
   lines: readonly DocumentLine[] = [];
   /** The line added or changed last, scrolled into view and marked; `changes` counts the marks. */
   lastChanged: string | null = null;
@@ -134,7 +136,7 @@ export class DocumentEditorState extends EditorDraft implements DocumentDraft {
     const wanted = code.trim();
     if (wanted === '') return;
     const book = this.store.findBookByIsbn(wanted);
-    this.barcodeText = '';
+    this._clearBarcode();
     if (book) {
       this._playBeep();
       if (this.quickScan) this._addOneCopy(book);
@@ -143,7 +145,6 @@ export class DocumentEditorState extends EditorDraft implements DocumentDraft {
     }
     this._playBeep('notFound');
     if (this.mounted) this.ports.showSnack(NOT_FOUND_MESSAGE, 'error');
-    this.notifyListeners();
     this.ports.focusBarcode();
   }
 
@@ -152,7 +153,7 @@ export class DocumentEditorState extends EditorDraft implements DocumentDraft {
   _showAddItemDialog(book: JsonMap): void {
     this.dialog = { book, ...dialogPrefill(book) };
     this.dialogCount++;
-    this.notifyListeners(); // the dialog takes the focus into its quantity field itself
+    this.dialogNotifier.notifyListeners(); // the dialog takes the focus into its quantity field itself
   }
 
   setDialogText(field: 'quantityText' | 'priceText', text: string): void {
@@ -169,7 +170,7 @@ export class DocumentEditorState extends EditorDraft implements DocumentDraft {
       this.dialog = { ...d, [scan.field]: scan.before || dialogPrefill(d.book)[scan.field] };
       this.dialogCount++;
       if (this.mounted) this.ports.showSnack(NOT_FOUND_MESSAGE, 'error');
-      this.notifyListeners();
+      this.dialogNotifier.notifyListeners();
       return;
     }
     const quantityText = scan?.field === 'quantityText' ? scan.before || '1' : d.quantityText;
@@ -201,7 +202,7 @@ export class DocumentEditorState extends EditorDraft implements DocumentDraft {
     const priceText = Number.isInteger(line.price) ? writeInt(line.price) : writeReal(line.price);
     this.dialog = { book, quantityText: writeInt(line.quantity), priceText, lineId: line.id };
     this.dialogCount++;
-    this.notifyListeners();
+    this.dialogNotifier.notifyListeners();
   }
 
   /** A scan with quick scan on: one copy more, no dialog, the barcode field ready again. */
@@ -228,7 +229,7 @@ export class DocumentEditorState extends EditorDraft implements DocumentDraft {
   cancelDialog(): void {
     if (!this.dialog) return;
     this.dialog = null;
-    this.notifyListeners();
+    this.dialogNotifier.notifyListeners();
     this.ports.focusBarcode();
   }
 
