@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
-import { FixedRows, rowsInView } from './fixed_rows';
+import { FixedRows, revealTop, rowsInView, type Reveal } from './fixed_rows';
 
 describe('rowsInView', () => {
   it.each([
@@ -19,6 +19,18 @@ describe('rowsInView', () => {
     const [count, height, scrollTop, offset, view, overscan] = args;
     const { first, end } = rowsInView(count, height, scrollTop, offset, view, overscan);
     expect([first, end]).toEqual(want);
+  });
+});
+
+describe('revealTop', () => {
+  it.each([
+    // index, row height, scrollTop, view height → scrollTop
+    { name: 'a row in view stays where it is', args: [3, 50, 100, 200], want: 100 },
+    { name: 'a row below comes up to the bottom edge', args: [10, 50, 0, 200], want: 350 },
+    { name: 'a row half out below comes up whole', args: [5, 50, 80, 200], want: 100 },
+    { name: 'a row above comes down to the top edge', args: [1, 50, 300, 200], want: 50 },
+  ] as const)('$name', ({ args, want }) => {
+    expect(revealTop(...args)).toBe(want);
   });
 });
 
@@ -46,6 +58,42 @@ describe('FixedRows', () => {
     await draw(list, 200);
     expect([...host.querySelectorAll('.row')].map((r) => r.textContent)).toEqual(['r0', 'r1', 'r2', 'r3']);
     await act(async () => root.unmount());
+  });
+
+  it('draws a row to bring into view in the render that asks for it, then moves the scroller there', async () => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    const list = Array.from({ length: 100 }, (_, i) => `r${i}`);
+    const revealed: number[] = [];
+    const draw = (reveal?: Reveal) =>
+      act(async () =>
+        root.render(
+          <FixedRows
+            data={list}
+            height={200}
+            rowHeight={50}
+            overscan={0}
+            reveal={reveal}
+            onRevealed={() => revealed.push(reveal?.index ?? -1)}
+            renderRow={(t) => <p className="row">{t}</p>}
+          />,
+        ),
+      );
+    const rows = () => [...host.querySelectorAll('.row')].map((r) => r.textContent);
+    await draw();
+    await draw({ index: 40, key: 1 });
+    // the scroller, 200 high, ends at row 40's bottom
+    expect(rows()).toEqual(['r37', 'r38', 'r39', 'r40']);
+    expect(host.querySelector<HTMLElement>('.fixed-rows-scroller')!.scrollTop).toBe(1850);
+    // the same reveal again moves nothing; a new key for the same row brings it back
+    await draw({ index: 40, key: 1 });
+    expect(revealed).toEqual([40]);
+    await draw({ index: 0, key: 2 });
+    expect([rows()[0], revealed]).toEqual(['r0', [40, 0]]);
+    await act(async () => root.unmount());
+    host.remove();
   });
 });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { MemoryFeedback } from '../../../test_support/platform_doubles';
 import { BOOKS, CLIENTS, editorFixture as setUp } from '../../../test_support/editor_fixture';
 import { INVOICE } from '../document_kinds';
+import { watch } from '../../../test_support/notifications';
 
 const beeps = (f: MemoryFeedback) => f.events.filter((e) => e.startsWith('play:')).length;
 
@@ -108,6 +109,38 @@ describe('the hand scanner', () => {
       expect(state.lines).toMatchObject([{ bookId: 1 }]);
     },
   );
+});
+
+describe('what a scan draws again', () => {
+  // the page is drawn again only when what it shows changed: a dialog opening or closing, or
+  // the barcode field emptied, draws only the dialog or the field
+  it.each([
+    ['a found code with quick scan off: the dialog', false, '9780132350884', { page: 0, dialog: 1, field: 1 }],
+    ['a found code with quick scan on: the new line', true, '9780132350884', { page: 1, dialog: 0, field: 1 }],
+    ['an unknown code: only the field', false, '123', { page: 0, dialog: 0, field: 1 }],
+  ])('%s', (_name, quickScan, code, want) => {
+    const { state } = setUp();
+    state.applyCounter({ quickScan, defaultClient: 'none' });
+    const page = watch(state, (s) => s.lines.length);
+    const dialog = watch(state.dialogNotifier, () => state.dialog?.book['id'] ?? null);
+    const field = watch(state.barcodeNotifier, () => state.barcodeText);
+    state.setBarcodeText(code);
+    state._handleBarcodeSubmit(code);
+    expect({ page: page.count, dialog: dialog.count, field: field.count }).toEqual(want);
+    expect(field.seen).toEqual(['']);
+  });
+
+  it('closes a cancelled dialog without drawing the page; a confirmed one draws the new line', () => {
+    const { state } = setUp();
+    const page = watch(state, (s) => s.lines.length);
+    const dialog = watch(state.dialogNotifier, () => state.dialog);
+    state._handleBarcodeSubmit('9780132350884');
+    state.cancelDialog();
+    expect([page.count, dialog.seen.at(-1)]).toEqual([0, null]);
+    state._handleBarcodeSubmit('9780132350884');
+    state.confirmDialog();
+    expect(page.seen).toEqual([1]);
+  });
 });
 
 describe('the client, payment and public sale rows', () => {
