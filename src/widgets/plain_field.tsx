@@ -2,7 +2,14 @@
 // that must be ready, focused and selected, in the very frame it is mounted (a dialog opened
 // by a scan), or that a hand scanner types into, where the toolkit's input forces style and
 // layout at every character and measures its label's notch at every change.
-import { useImperativeHandle, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import {
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import './plain_field.css';
 
 interface Props {

@@ -115,8 +115,18 @@ describe('what a scan draws again', () => {
   // the page is drawn again only when what it shows changed: a dialog opening or closing, or
   // the barcode field emptied, draws only the dialog or the field
   it.each([
-    ['a found code with quick scan off: the dialog', false, '9780132350884', { page: 0, dialog: 1, field: 1 }],
-    ['a found code with quick scan on: the new line', true, '9780132350884', { page: 1, dialog: 0, field: 1 }],
+    [
+      'a found code with quick scan off: the dialog',
+      false,
+      '9780132350884',
+      { page: 0, dialog: 1, field: 1 },
+    ],
+    [
+      'a found code with quick scan on: the new line',
+      true,
+      '9780132350884',
+      { page: 1, dialog: 0, field: 1 },
+    ],
     ['an unknown code: only the field', false, '123', { page: 0, dialog: 0, field: 1 }],
   ])('%s', (_name, quickScan, code, want) => {
     const { state } = setUp();
