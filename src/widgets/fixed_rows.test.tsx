@@ -30,7 +30,8 @@ describe('revealTop', () => {
     { name: 'a row half out below comes up whole', args: [5, 50, 80, 200], want: 100 },
     { name: 'a row above comes down to the top edge', args: [1, 50, 300, 200], want: 50 },
   ] as const)('$name', ({ args, want }) => {
-    expect(revealTop(...args)).toBe(want);
+    const [index, height, scrollTop, view] = args;
+    expect(revealTop(index, height, scrollTop, view)).toBe(want);
   });
 });
 
