@@ -1,6 +1,5 @@
 // Finding a book in an editor: the barcode row (hand scanner, camera, search button), the
 // search bar and the result box under it.
-import { IonIcon } from '../../../widgets/ion_icon';
 import { addCircle } from 'ionicons/icons';
 import { useNotifier } from '../../../providers/use_notifier';
 import { bookName } from '../../../records/book';
@@ -64,7 +63,8 @@ function ResultRow({ book, onPick }: { book: JsonMap; onPick(book: JsonMap): voi
         <span className="ed-result-title">{bookName(book)}</span>
         <NumberText className="ed-result-subtitle" text={resultSubtitle(book)} />
       </span>
-      <IonIcon className="ed-accent-icon" icon={addCircle} aria-hidden="true" />
+      {/* the icon's shape as a mask in the accent: a toolkit icon per row parses its SVG anew */}
+      <span className="ed-result-add" aria-hidden="true" />
     </div>
   );
 }
@@ -86,7 +86,7 @@ export function SearchResults({
       data-testid="ed-results"
       data-count={shown ? state.results.length : 0}
       hidden={!shown}
-      style={{ height }}
+      style={{ height, ['--ed-result-add' as string]: `url("${addCircle}")` }}
     >
       {/* its height is set here, so a keystroke's rows are drawn in its own frame, hidden box or not */}
       <FixedRows
