@@ -57,7 +57,9 @@ async function tabOrder(page: Page, count: number): Promise<string[]> {
           : host instanceof HTMLInputElement
             ? (host.labels?.[0]?.textContent ?? null)
             : null;
-      return (input ?? host.getAttribute('aria-label') ?? host.textContent ?? '').trim();
+      // the toolkit's button may move its label from the host onto the button in its shadow
+      const inner = host.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? null;
+      return (input ?? host.getAttribute('aria-label') ?? inner ?? host.textContent ?? '').trim();
     });
     if (name !== null) names.push(name);
   }
