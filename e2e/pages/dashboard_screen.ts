@@ -1,6 +1,6 @@
 // The dashboard: company band, the five entries and the bar's three buttons.
 import type { Locator, Page } from 'playwright-core';
-import { shownScreen } from './shown';
+import { onlyScreenShown, shownScreen } from './shown';
 
 export const ENTRY_LABELS = [
   'بيع جديد',
@@ -22,9 +22,14 @@ export class DashboardScreen {
     return this.root.locator('.dashboard-band h1');
   }
 
-  /** Shown and taking presses (it takes none in its first moments on screen). */
+  /**
+   * Shown and taking presses (it takes none in its first moments on screen). Right after a
+   * back the bar still wears the state of its last showing, so the screen above must have
+   * left first.
+   */
   async waitShown(): Promise<void> {
     await this.root.waitFor({ state: 'visible' });
+    await onlyScreenShown(this.root.page());
     await this.root.locator('.dashboard-bar:not(.is-settling)').waitFor();
   }
 

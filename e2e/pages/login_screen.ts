@@ -1,6 +1,6 @@
 // The login screen as the user sees it.
 import type { Locator, Page } from 'playwright-core';
-import { shownScreen } from './shown';
+import { screensNow, shownScreen } from './shown';
 
 export class LoginScreen {
   readonly root: Locator;
@@ -35,7 +35,11 @@ export class LoginScreen {
   }
 
   async waitShown(): Promise<void> {
-    await this.root.waitFor({ state: 'visible' });
+    try {
+      await this.root.waitFor({ state: 'visible' });
+    } catch (e) {
+      throw new Error(`login screen not shown; screens: ${await screensNow(this.page)}`, { cause: e });
+    }
   }
 
   async login(user: string, password: string): Promise<void> {
