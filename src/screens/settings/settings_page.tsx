@@ -2,18 +2,16 @@
 // from it), the display and counter switches (kept in the preferences), the company details
 // as loaded (read only), and the about card.
 import { IonContent, IonPage } from '@ionic/react';
-import { IonCard, IonCardContent } from '../../widgets/ion_card';
-import { IonIcon } from '../../widgets/ion_icon';
 import { businessOutline, contrastOutline, saveOutline, serverOutline } from 'ionicons/icons';
 import { ApiService } from '../../services/api_service';
 import { useSettings } from '../../providers/holders';
 import { AboutCard } from '../../widgets/about_card';
 import { CompanyLogo } from '../../widgets/company_logo';
-import { IonToggle } from '../../widgets/ion_toggle';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { ServerText } from '../../widgets/server_text';
 import { ServerAddressField, ServerTestButton } from '../../widgets/server_address_field';
 import { CounterCard } from './counter_card';
+import { SettingsCard, SettingsSwitch } from './settings_parts';
 import { SettingsState } from './settings_state';
 import { useScreenState } from '../../providers/use_screen_state';
 import './settings_page.css';
@@ -40,65 +38,45 @@ export function SettingsPage() {
     <IonPage className="settings-page">
       <ScreenHeader title="الإعدادات" titleClass="settings-title" />
       <IonContent className="settings-content">
-        <IonCard className="settings-card">
-          <IonCardContent>
-            <h2 className="card-heading">
-              <IonIcon icon={serverOutline} aria-hidden="true" />
-              إعدادات السيرفر
-            </h2>
-            <ServerAddressField label="عنوان السيرفر" state={state} onSubmit={() => void _testAndSave()} />
-            <ServerTestButton
-              state={state}
-              className="settings-save"
-              icon={saveOutline}
-              idleText="فحص وحفظ"
-              busyText="جاري الفحص..."
-              onPress={() => void _testAndSave()}
-            />
-            {state.message !== null && (
-              <p className={`settings-message ${state.messageIsSuccess ? 'is-ok' : 'is-bad'}`} role="status">
-                {state.message}
-              </p>
-            )}
-          </IonCardContent>
-        </IonCard>
+        <SettingsCard icon={serverOutline} title="إعدادات السيرفر">
+          <ServerAddressField label="عنوان السيرفر" state={state} onSubmit={() => void _testAndSave()} />
+          <ServerTestButton
+            state={state}
+            className="settings-save"
+            icon={saveOutline}
+            idleText="فحص وحفظ"
+            busyText="جاري الفحص..."
+            onPress={() => void _testAndSave()}
+          />
+          {state.message !== null && (
+            <p className={`settings-message ${state.messageIsSuccess ? 'is-ok' : 'is-bad'}`} role="status">
+              {state.message}
+            </p>
+          )}
+        </SettingsCard>
 
-        <IonCard className="settings-card">
-          <IonCardContent>
-            <h2 className="card-heading">
-              <IonIcon icon={contrastOutline} aria-hidden="true" />
-              العرض
-            </h2>
-            <IonToggle
-              className="settings-switch"
-              data-testid="settings-dark"
-              justify="space-between"
-              checked={settings.darkMode}
-              onIonChange={(e) => void settings.setDarkMode(e.detail.checked)}
-            >
-              الوضع الليلي
-            </IonToggle>
-          </IonCardContent>
-        </IonCard>
+        <SettingsCard icon={contrastOutline} title="العرض">
+          <SettingsSwitch
+            testId="settings-dark"
+            checked={settings.darkMode}
+            onChange={(dark) => void settings.setDarkMode(dark)}
+          >
+            الوضع الليلي
+          </SettingsSwitch>
+        </SettingsCard>
 
         <CounterCard settings={settings} />
 
-        <IonCard className="settings-card company-card">
-          <IonCardContent>
-            <h2 className="card-heading">
-              <IonIcon icon={businessOutline} aria-hidden="true" />
-              بيانات الشركة
-            </h2>
-            <CompanyLogo settings={settings} height={60} />
-            <div className="info-rows">
-              {_infoRow('الاسم', settings.companyName)}
-              {_infoRow('العنوان', settings.companyAddress)}
-              {_infoRow('التليفون', settings.companyPhone)}
-              {_infoRow('البريد', settings.companyEmail)}
-            </div>
-            <p className="company-note">تُقرأ تلقائياً من البرنامج الأساسي ZelvoPro</p>
-          </IonCardContent>
-        </IonCard>
+        <SettingsCard icon={businessOutline} title="بيانات الشركة" className="company-card">
+          <CompanyLogo settings={settings} height={60} />
+          <div className="info-rows">
+            {_infoRow('الاسم', settings.companyName)}
+            {_infoRow('العنوان', settings.companyAddress)}
+            {_infoRow('التليفون', settings.companyPhone)}
+            {_infoRow('البريد', settings.companyEmail)}
+          </div>
+          <p className="company-note">تُقرأ تلقائياً من البرنامج الأساسي ZelvoPro</p>
+        </SettingsCard>
 
         <AboutCard />
       </IonContent>
