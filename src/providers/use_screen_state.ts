@@ -9,12 +9,21 @@ function markShown(state: ScreenState): void {
   state.mounted = true;
 }
 
-export function useScreenState<T extends ScreenState>(create: () => T): T {
+/**
+ * The screen's state, made and disposed with it, without redrawing the screen on its notices:
+ * for a screen whose parts observe it each on their own.
+ */
+export function useHeldScreenState<T extends ScreenState>(create: () => T): T {
   const [state] = useState(create);
-  useNotifier(state);
   useEffect(() => {
     markShown(state);
     return () => state.dispose();
   }, [state]);
+  return state;
+}
+
+export function useScreenState<T extends ScreenState>(create: () => T): T {
+  const state = useHeldScreenState(create);
+  useNotifier(state);
   return state;
 }

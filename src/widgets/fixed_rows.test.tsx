@@ -191,7 +191,12 @@ describe('FixedRows in a scroller of its owner', () => {
 });
 
 describe('FixedRows in blocks, given a new list', () => {
-  it('draws the view and the overscan less a block at once, the rest in a later render', async () => {
+  it.each([
+    // first the view and 100 px beyond (b0-b5), then 200 px beyond (b0-b7)
+    { name: 'the overscan less a block', fresh: undefined, first: 6 },
+    // only the rows in view (b0-b3), then 200 px beyond
+    { name: 'the fresh overscan', fresh: 0, first: 4 },
+  ])('draws the view and $name at once, the rest in a later render', async ({ fresh, first }) => {
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
     const host = document.createElement('div');
     const root = createRoot(host);
@@ -205,6 +210,7 @@ describe('FixedRows in blocks, given a new list', () => {
             rowHeight={50}
             overscan={200}
             blockRows={2}
+            freshOverscan={fresh}
             renderRow={(t) => {
               calls.push(t);
               return <p className="row">{t}</p>;
@@ -218,8 +224,7 @@ describe('FixedRows in blocks, given a new list', () => {
     calls = [];
     await draw(list('b'));
     await act(async () => new Promise((r) => setTimeout(r, 50)));
-    // first the view and 100 px beyond (b0-b5), then 200 px beyond (b0-b7)
-    expect(calls).toEqual([...list('b').slice(0, 6), ...list('b').slice(0, 8)]);
+    expect(calls).toEqual([...list('b').slice(0, first), ...list('b').slice(0, 8)]);
     expect(host.querySelectorAll('.row')).toHaveLength(8);
     await act(async () => root.unmount());
   });

@@ -71,9 +71,11 @@ interface Props<T> {
    * whole (0: the rows in view, in one box moved to the first). A scroll then redraws only when
    * it crosses a block, and the rows already drawn stay where they were, neither laid out nor
    * painted again: a fling adds and drops a block every few frames instead of a row or two in
-   * each. A new list is drawn first a block short of the overscan, the rest after its frame.
+   * each. A new list is drawn first with `freshOverscan`, the rest after its frame.
    */
   blockRows?: number;
+  /** Pixels drawn beyond each end of the view in a new list's first frame (blocks only; a block short of `overscan` by default). */
+  freshOverscan?: number;
   /** Before the view is first observed: a phone's screen. */
   initialViewHeight?: number;
   renderRow(item: T, index: number): ReactNode;
@@ -195,7 +197,7 @@ export function FixedRows<T>(props: Props<T>) {
     else waiting.current = revealed;
   }, [revealed]);
 
-  const reach = fresh ? Math.max(0, overscan - block * rowHeight) : overscan;
+  const reach = fresh ? (props.freshOverscan ?? Math.max(0, overscan - block * rowHeight)) : overscan;
   const { first, end } = inBlocks(
     rowsInView(data.length, rowHeight, view.scrollTop, view.offset, viewHeight, reach),
     block,

@@ -1,95 +1,22 @@
-// The parts of a document list screen: the filter panel and the table of documents.
-import { IonButton } from '@ionic/react';
-import { IonIcon } from '../../../widgets/ion_icon';
-import { calendarOutline, closeCircle } from 'ionicons/icons';
+// A document list screen's table of documents, and the area that holds it: the spinner while
+// the store loads, the empty text, or the table.
 import { memo, useState } from 'react';
+import { usePos } from '../../../providers/holders';
+import { useNotifier } from '../../../providers/use_notifier';
+import { IonSpinner } from '../../../widgets/ion_spinner';
 import {
   documentDay,
   documentClientName,
   documentNetTotal,
   documentNumberText,
 } from '../../../records/document';
-import { writeSlashDay } from '../../../utils/dates';
 import { wholeMoney } from '../../../utils/figures';
 import type { JsonMap } from '../../../utils/json';
 import { FixedRows } from '../../../widgets/fixed_rows';
 import { NumberText } from '../../../widgets/number_text';
-import { SearchField } from '../../../widgets/search_field';
 import { ServerText, shownText } from '../../../widgets/server_text';
 import type { DocumentKindSpec } from '../document_kinds';
 import type { DocumentListState } from './document_list_state';
-
-/** The select's value for "الكل"; no client name can be this. */
-const ALL = '\u0000all';
-
-function _dateBox(label: string, day: Date | null, testId: string, onPress: () => void) {
-  return (
-    <button
-      type="button"
-      className={`doc-date-box ${day ? 'is-set' : ''}`}
-      data-testid={testId}
-      aria-label={day ? `${label} ${writeSlashDay(day)}` : label}
-      onClick={onPress}
-    >
-      <span className="doc-date-text">{day ? <bdi dir="ltr">{writeSlashDay(day)}</bdi> : label}</span>
-      <IonIcon icon={calendarOutline} aria-hidden="true" />
-    </button>
-  );
-}
-
-interface FilterProps {
-  state: DocumentListState;
-  onPickFrom: () => void;
-  onPickTo: () => void;
-}
-
-/** The search field, from-date, to-date, client, and the red clear button while any is set. */
-export function DocumentFilters({ state, onPickFrom, onPickTo }: FilterProps) {
-  const { from, to, client, text } = state.filters;
-  return (
-    <div className="doc-filters">
-      <SearchField
-        testId="doc-search"
-        className="doc-search"
-        hint={state.view.searchHint}
-        value={text}
-        onChange={(t) => state.setText(t)}
-        onClear={() => state.setText('')}
-      />
-      {_dateBox('من تاريخ', from, 'doc-from', onPickFrom)}
-      {_dateBox('إلى تاريخ', to, 'doc-to', onPickTo)}
-      <label className="doc-client">
-        <span className="doc-client-hint">العميل</span>
-        {/* a native list: it opens at once however many clients there are */}
-        <select
-          data-testid="doc-client"
-          value={client ?? ALL}
-          onChange={(e) => state.setClient(e.target.value === ALL ? null : e.target.value)}
-        >
-          <option value={ALL}>الكل</option>
-          {state.clientChoices.map((name) => (
-            <option key={name} value={name}>
-              {shownText(name, 80)}
-            </option>
-          ))}
-        </select>
-      </label>
-      {state.showsClear && (
-        <IonButton
-          fill="clear"
-          color="danger"
-          className="doc-clear"
-          data-testid="doc-clear"
-          aria-label="مسح الفلاتر"
-          title="مسح الفلاتر"
-          onClick={() => state.clearFilters()}
-        >
-          <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
-        </IonButton>
-      )}
-    </div>
-  );
-}
 
 /** Every row has the same height, so the table never measures rows while it scrolls. */
 export const ROW_HEIGHT = 60;
@@ -115,7 +42,7 @@ const DocumentCells = memo(function DocumentCells({ view, rec }: CellsProps) {
     <>
       <div className="doc-cell doc-col-number" role="cell">
         <bdi dir="ltr" className="doc-number">
-          #{shownText(documentNumberText(rec, view.kind), 40)}
+          {`#${shownText(documentNumberText(rec, view.kind), 40)}`}
         </bdi>
         <span className={`doc-badge ${TONE_CLASS[badge.tone]}`}>{badge.text}</span>
       </div>
@@ -170,7 +97,7 @@ interface TableProps {
  * as smoothly as ten. A tap anywhere on a row opens its document: one listener for the table,
  * the row found by its place in the list.
  */
-export function DocumentTable({ view, rows, onView }: TableProps) {
+const DocumentTable = memo(function DocumentTable({ view, rows, onView }: TableProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const _open = (target: EventTarget) => {
     const row = target instanceof Element ? target.closest<HTMLElement>('.doc-row[data-index]') : null;
@@ -199,6 +126,9 @@ export function DocumentTable({ view, rows, onView }: TableProps) {
               rowHeight={ROW_HEIGHT}
               overscan={OVERSCAN}
               blockRows={BLOCK_ROWS}
+              // a new list (a filter changed) is drawn first only as far as the view: its frame
+              // lays out and paints the rows the clerk sees, the overscan follows after it
+              freshOverscan={0}
               renderRow={(rec, i) => <DocumentRow view={view} rec={rec} index={i} />}
             />
           </div>
@@ -206,4 +136,28 @@ export function DocumentTable({ view, rows, onView }: TableProps) {
       </div>
     </div>
   );
+});
+
+interface AreaProps {
+  state: DocumentListState;
+  onView: (rec: JsonMap) => void;
+}
+
+/**
+ * The filtered table of either kind. It observes the screen's state and the store on its own,
+ * so a filter change redraws it and the filter panel, not the page around them.
+ */
+export function DocumentListArea({ state, onView }: AreaProps) {
+  useNotifier(state);
+  usePos(); // every store notification redraws the table
+  if (state.loading) {
+    return (
+      <div className="doc-center">
+        <IonSpinner name="crescent" className="doc-spinner" aria-label="جاري التحميل" />
+      </div>
+    );
+  }
+  const rows = state.rows;
+  if (rows.length === 0) return <p className="doc-empty">{state.view.emptyText}</p>;
+  return <DocumentTable view={state.view} rows={rows} onView={onView} />;
 }
