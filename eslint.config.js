@@ -29,6 +29,7 @@ export default tseslint.config(
             {
               name: '@ionic/react',
               importNames: [
+                'IonButton',
                 'IonCard',
                 'IonCardContent',
                 'IonIcon',

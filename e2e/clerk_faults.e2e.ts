@@ -53,10 +53,9 @@ const errorLine = async (login: LoginScreen) => ((await login.errorLine.textCont
 async function loginSlowly(page: Page, login: LoginScreen, name: string): Promise<void> {
   await injectFault(server.url, { path: '/api/auth/login', delayMs: 2500 });
   await login.login('admin', 'admin');
-  // the spinner is slotted into the ion-button, not inside its inner native button
-  const button = login.root.locator('ion-button.login-submit');
+  const button = login.root.locator('button.login-submit');
   await button.locator('.plain-spinner').waitFor({ state: 'visible' });
-  expect(await button.evaluate((b) => (b as HTMLIonButtonElement).disabled)).toBe(false);
+  expect(await button.evaluate((b) => (b as HTMLButtonElement).disabled)).toBe(false);
   await screenshot(page, name);
   await new DashboardScreen(page).waitShown();
 }

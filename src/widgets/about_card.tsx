@@ -1,6 +1,7 @@
 // The about card of the settings screen: name, version, what the app is, and the licences of
 // the open-source libraries bundled with it (a list written at build time, licenses.json).
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonButton } from './ion_button';
 import { IonSpinner } from './ion_spinner';
 import { IonCard, IonCardContent } from './ion_card';
 import { IonIcon } from './ion_icon';

@@ -4,7 +4,7 @@
 // its button says why instead of failing silently. The field is a plain input drawn as the
 // outlined field: a scanner types a dozen characters in a burst, and the toolkit's input would
 // force style and layout at each and measure its label after every change.
-import { IonButton } from '@ionic/react';
+import { IonButton } from './ion_button';
 import { IonIcon } from './ion_icon';
 import { barcodeOutline, cameraOutline, searchOutline, videocamOffOutline } from 'ionicons/icons';
 import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';

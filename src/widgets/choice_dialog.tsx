@@ -1,7 +1,7 @@
 // A small dialog with a title, a text and a row of actions; it yields the value of the action
 // pressed, or null when it is dismissed (backdrop, system back). Asking again while it is open
 // gets the same answer instead of a second dialog.
-import { IonButton } from '@ionic/react';
+import { IonButton } from './ion_button';
 import { IonIcon } from './ion_icon';
 import { useIonModal } from './ion_modal';
 import { useCallback, useRef } from 'react';

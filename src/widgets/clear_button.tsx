@@ -1,5 +1,5 @@
 // The small clear button at the end of a search field, shown while the field holds text.
-import { IonButton } from '@ionic/react';
+import { IonButton } from './ion_button';
 import { IonIcon } from './ion_icon';
 import { closeCircle } from 'ionicons/icons';
 

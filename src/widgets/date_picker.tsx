@@ -1,7 +1,7 @@
 // The date picker dialog: a calendar in a centred modal that yields the chosen day at local
 // midnight, or null when it is cancelled or dismissed (backdrop, system back). Digits are
 // Western, whatever the phone's Arabic locale would choose.
-import { IonButton } from '@ionic/react';
+import { IonButton } from './ion_button';
 import { useIonModal } from './ion_modal';
 import { IonDatetime } from './ion_datetime';
 import { useCallback, useRef, useState } from 'react';

@@ -1,7 +1,8 @@
 // What a screen shows in its place when it fails to draw: an Arabic message, back to the screen
 // underneath when there is one, and a retry that draws the screen anew. Loaded by
 // screen_boundary.tsx when a screen first fails (with the title bar it brings).
-import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonButton } from './ion_button';
 import { IonIcon } from './ion_icon';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef } from 'react';

@@ -1,7 +1,7 @@
 // The title bar of a pushed screen: a back button at the start side (the right) and the
 // title in the screen's colour; a screen's own fields may stand under the bar, inside the
 // header. Back goes through the app's one back stack.
-import { IonButton } from '@ionic/react';
+import { IonButton } from './ion_button';
 import { IonIcon } from './ion_icon';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ion_header';
 import { arrowForwardOutline } from 'ionicons/icons';

@@ -1,5 +1,5 @@
 // The title bar of a full-screen sheet: its title and a close button at the start side.
-import { IonButton } from '@ionic/react';
+import { IonButton } from './ion_button';
 import { IonIcon } from './ion_icon';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ion_header';
 import { closeOutline } from 'ionicons/icons';

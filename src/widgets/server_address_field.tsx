@@ -1,7 +1,7 @@
 // The server address field of the login screen's dialog and of the settings screen: one line,
 // left to right in this right-to-left app, a keyboard for web addresses; Enter runs the form's
 // test. Its test button goes with it.
-import { IonButton } from '@ionic/react';
+import { IonButton } from './ion_button';
 import { IonSpinner } from './ion_spinner';
 import { IonIcon } from './ion_icon';
 import { IonInput } from './ion_input';

@@ -1,6 +1,6 @@
 // The server dialog of the login screen: type the full address, test it, and only after a
 // good test save it. A tap outside does not close it; system back does, without saving.
-import { IonButton } from '@ionic/react';
+import { IonButton } from './ion_button';
 import { IonIcon } from './ion_icon';
 import { IonModal } from './ion_modal';
 import { alertCircle, checkmarkCircle, searchOutline, serverOutline } from 'ionicons/icons';

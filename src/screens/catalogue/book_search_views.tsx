@@ -1,6 +1,6 @@
 // The two lower halves of the book enquiry screen: the result tiles, and the selected book
 // with its discount inputs and the price after discount.
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../widgets/ion_button';
 import { IonIcon } from '../../widgets/ion_icon';
 import { IonInput } from '../../widgets/ion_input';
 import { cashOutline, searchOutline } from 'ionicons/icons';

@@ -1,6 +1,7 @@
 // The main menu after login: company band and logo, "بيع جديد" (a new invoice at once), the
 // five entries, refresh, settings and logout. It loads the store once when first shown.
-import { IonButton, IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonButton } from '../../widgets/ion_button';
 import { IonIcon } from '../../widgets/ion_icon';
 import {
   barChartOutline,

@@ -1,5 +1,5 @@
 // The first screen: user name, password, the login button and the way to the server dialog.
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline, serverOutline } from 'ionicons/icons';
 import { lazy, Suspense, useRef, useState } from 'react';
 import { PATHS } from '../../navigation/paths';
@@ -7,6 +7,7 @@ import { useNavigator } from '../../navigation/navigator';
 import { screenReady } from '../../navigation/screen_loading';
 import { assetUrl } from '../../platform/assets';
 import { authHolder } from '../../providers/holders';
+import { PlainButton } from '../../widgets/plain_button';
 import { PlainIcon } from '../../widgets/plain_icon';
 import { PlainSpinner } from '../../widgets/plain_spinner';
 import { LoginField } from './login_field';
@@ -78,18 +79,18 @@ export function LoginPage() {
                   if (e.key === 'Enter') void _login();
                 }}
                 end={
-                  <IonButton
+                  <PlainButton
                     fill="clear"
+                    iconOnly
                     className="login-eye"
                     aria-label={state.passwordHidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
                     onClick={() => state.togglePasswordHidden()}
                   >
                     <PlainIcon
-                      slot="icon-only"
                       className="login-eye-icon"
                       icon={state.passwordHidden ? eyeOutline : eyeOffOutline}
                     />
-                  </IonButton>
+                  </PlainButton>
                 }
               />
               {state.screenError !== '' && (
@@ -98,11 +99,11 @@ export function LoginPage() {
                 </p>
               )}
               {/* always enabled, also while a login runs; the spinner says one is under way */}
-              <IonButton expand="block" className="login-submit" onClick={() => void _login()}>
-                {state.loggingIn && <PlainSpinner slot="start" />}
+              <PlainButton expand="block" className="login-submit" onClick={() => void _login()}>
+                {state.loggingIn && <PlainSpinner />}
                 دخول
-              </IonButton>
-              <IonButton
+              </PlainButton>
+              <PlainButton
                 expand="block"
                 fill="outline"
                 className="login-server"
@@ -111,9 +112,9 @@ export function LoginPage() {
                   setServerDialogOpen(true);
                 }}
               >
-                <PlainIcon slot="start" className="login-server-icon" icon={serverOutline} />
+                <PlainIcon className="login-server-icon" icon={serverOutline} />
                 السيرفر
-              </IonButton>
+              </PlainButton>
             </div>
           </div>
         </div>

@@ -1,7 +1,7 @@
 // "ملخص اليوم" at the top of the statistics screen: the chosen day's figures from the store's
 // invoice list (today until another day is picked), the last 30 days as bars, and the slip.
 // Every notification of the store redraws it, so a reload after a sale shows the sale.
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../widgets/ion_button';
 import { IonIcon } from '../../widgets/ion_icon';
 import { calendarOutline, printOutline, shareSocialOutline } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';

@@ -1,6 +1,7 @@
 // The statistics screen: the server's twenty figures in six sections, two cards to a row,
 // with a spinner while loading, an error view with retry, and pull-to-refresh.
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonButton } from '../../widgets/ion_button';
 import { IonSpinner } from '../../widgets/ion_spinner';
 import { IonIcon } from '../../widgets/ion_icon';
 import { IonRefresher, IonRefresherContent } from '../../widgets/ion_refresher';

@@ -1,6 +1,7 @@
 // One detail screen for a stored invoice or quotation: read-only, from the very record the
 // list held; prints and shares it, and turns a quotation into a sales invoice.
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonButton } from '../../../widgets/ion_button';
 import { IonIcon } from '../../../widgets/ion_icon';
 import {
   documentOutline,

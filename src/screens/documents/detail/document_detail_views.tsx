@@ -1,5 +1,5 @@
 // The parts of a detail screen: the information card, the items card and the print buttons.
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../../widgets/ion_button';
 import { IonIcon } from '../../../widgets/ion_icon';
 import {
   calendarOutline,

@@ -3,7 +3,7 @@
 // would hold more copies than that (the server decides). Enter in either field adds, as
 // "إضافة" does; a tap outside or the system back cancels. Opened on a line ("تعديل"), it
 // changes that line: its copies are then the ones typed, not added to the line's.
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../../widgets/ion_button';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useBackLayer } from '../../../navigation/navigator';
 import { bookName, bookStock } from '../../../records/book';

@@ -2,7 +2,8 @@
 // kind's descriptor says what differs. The title bar's save buttons, the rows from top to
 // bottom, the add-item dialog and the client sheet. After a saved invoice the next sale is one
 // tap away ("فاتورة جديدة" on the message), or opens at once in place when the settings say so.
-import { IonButton, IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { IonButton } from '../../../widgets/ion_button';
 import { IonSpinner } from '../../../widgets/ion_spinner';
 import { IonIcon } from '../../../widgets/ion_icon';
 import { useIonAlert } from '../../../widgets/ion_alert';

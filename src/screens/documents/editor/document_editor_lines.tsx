@@ -1,5 +1,5 @@
 // The lower half of an editor: the document's lines, the two discount inputs and the summary.
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../../widgets/ion_button';
 import { IonIcon } from '../../../widgets/ion_icon';
 import { closeCircle, receiptOutline } from 'ionicons/icons';
 import { memo, useCallback, useRef, useState } from 'react';

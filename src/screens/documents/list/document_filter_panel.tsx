@@ -2,7 +2,7 @@
 // clear button while any is set. It observes the screen's state on its own (the page does not),
 // and each of its parts is drawn again only when what it shows changed: a client chosen redraws
 // the selector, not the search field, the date boxes or the toolkit's clear button.
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../../widgets/ion_button';
 import { IonIcon } from '../../../widgets/ion_icon';
 import { calendarOutline, closeCircle } from 'ionicons/icons';
 import { memo, useMemo } from 'react';

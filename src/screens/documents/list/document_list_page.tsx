@@ -2,7 +2,8 @@
 // filter panel and the table, over the store's list of that kind. It reads the store only.
 // The page itself observes neither its state nor the store: the filter panel and the table
 // each do, so a filter change redraws those two only.
-import { IonButton, IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { IonButton } from '../../../widgets/ion_button';
 import { IonIcon } from '../../../widgets/ion_icon';
 import { addOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect } from 'react';

@@ -1,7 +1,8 @@
 // The documents kept on the phone, not yet stored by the server: each with its state, and for
 // one the server refused, its message and the clerk's two ways on: send it again, or delete
 // it after a confirmation. Nothing leaves this list without the server or the clerk.
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonButton } from '../../../widgets/ion_button';
 import { IonIcon } from '../../../widgets/ion_icon';
 import { cloudUploadOutline, createOutline, refreshOutline, trashOutline } from 'ionicons/icons';
 import { useNavigator } from '../../../navigation/navigator';
