@@ -20,10 +20,11 @@ import { Route, useLocation } from 'react-router-dom';
 import { backStack } from './navigation/back_stack';
 import { pushedRoute } from './navigation/navigator';
 import { pushGate } from './navigation/push_gate';
-import { PATHS } from './navigation/paths';
+import { DOCUMENT_PATHS, PATHS } from './navigation/paths';
 import { closeTopOverlay, installSystemBack } from './navigation/system_back';
 import { setScreenLoader } from './navigation/screen_loading';
-import { DOCUMENT_KINDS } from './screens/documents/document_kinds';
+import type { DocumentKind } from './records/document';
+import type { DocumentKindSpec } from './screens/documents/document_kinds';
 import { LoginPage } from './screens/session/login_page';
 import './widgets/snack_bar_theme.css';
 import { ScreenBoundary } from './widgets/screen_boundary';
@@ -108,20 +109,40 @@ function lazyScreen(load: () => Promise<ComponentType>) {
 
 type LazyScreen = ReturnType<typeof lazyScreen>;
 
+/** A kind's record, loaded with its screens. */
+async function kindOf(name: DocumentKind): Promise<DocumentKindSpec> {
+  const { DOCUMENT_KINDS } = await import('./screens/documents/document_kinds');
+  const kind = DOCUMENT_KINDS.find((k) => k.kind === name);
+  if (!kind) throw new Error(`no document kind ${name}`);
+  return kind;
+}
+
 /** Each kind's list, detail and editor, drawn over that kind's record. */
 function documentRoutes(): Record<string, LazyScreen> {
   const routes: Record<string, LazyScreen> = {};
-  for (const kind of DOCUMENT_KINDS) {
-    routes[kind.listPath] = lazyScreen(async () => {
-      const { DocumentListPage } = await import('./screens/documents/list/document_list_page');
+  for (const [name, paths] of Object.entries(DOCUMENT_PATHS) as [
+    DocumentKind,
+    (typeof DOCUMENT_PATHS)[DocumentKind],
+  ][]) {
+    routes[paths.listPath] = lazyScreen(async () => {
+      const [kind, { DocumentListPage }] = await Promise.all([
+        kindOf(name),
+        import('./screens/documents/list/document_list_page'),
+      ]);
       return () => <DocumentListPage view={kind} />;
     });
-    routes[kind.detailPath] = lazyScreen(async () => {
-      const { DocumentDetailPage } = await import('./screens/documents/detail/document_detail_page');
+    routes[paths.detailPath] = lazyScreen(async () => {
+      const [kind, { DocumentDetailPage }] = await Promise.all([
+        kindOf(name),
+        import('./screens/documents/detail/document_detail_page'),
+      ]);
       return () => <DocumentDetailPage view={kind} />;
     });
-    routes[kind.newPath] = lazyScreen(async () => {
-      const { DocumentEditor } = await import('./screens/documents/editor/document_editor');
+    routes[paths.newPath] = lazyScreen(async () => {
+      const [kind, { DocumentEditor }] = await Promise.all([
+        kindOf(name),
+        import('./screens/documents/editor/document_editor'),
+      ]);
       return () => <DocumentEditor spec={kind} />;
     });
   }

@@ -16,4 +16,13 @@ export const PATHS = {
   outbox: '/outbox',
 } as const;
 
+/**
+ * Each document kind's list, editor and detail. The kinds' records (document_kinds.ts) carry
+ * these, and the routes are built from these, so that the records load with the screens.
+ */
+export const DOCUMENT_PATHS = {
+  invoice: { listPath: PATHS.salesInvoices, newPath: PATHS.newInvoice, detailPath: PATHS.invoiceDetail },
+  quotation: { listPath: PATHS.quotations, newPath: PATHS.newQuotation, detailPath: PATHS.quotationDetail },
+} as const;
+
 export type AppPath = (typeof PATHS)[keyof typeof PATHS];

@@ -2,7 +2,6 @@
 // React context through which the screens reach and observe them.
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { AuthProvider } from './auth_provider';
-import { OutboxProvider } from './outbox_provider';
 import { PosProvider } from './pos_provider';
 import { SettingsProvider } from './settings_provider';
 import { useNotifier } from './use_notifier';
@@ -17,21 +16,6 @@ export function authHolder(): AuthProvider {
     void auth.init();
   }
   return auth;
-}
-
-let outbox: OutboxProvider | null = null;
-
-/** The documents kept on the phone; what the server stores from them reloads its list. */
-export function outboxHolder(): OutboxProvider {
-  outbox ??= new OutboxProvider(undefined, undefined, (kinds) => {
-    if (kinds.has('invoice')) void posHolder().loadInvoices();
-    if (kinds.has('quotation')) void posHolder().loadQuotations();
-  });
-  return outbox;
-}
-
-export function useOutbox(): OutboxProvider {
-  return useNotifier(outboxHolder());
 }
 
 export function posHolder(): PosProvider {
@@ -49,16 +33,13 @@ export function settingsHolder(): SettingsProvider {
 
 /**
  * Installs holders made elsewhere, each one given replacing the current one; null forgets all
- * three, so the next use builds new ones (tests start over with resetHoldersForTests).
+ * three, so the next use builds new ones (tests start over with resetHoldersForTests, which
+ * forgets the outbox too).
  */
 export function setHolders(given: Partial<Holders> | null): void {
   auth = given ? (given.auth ?? auth) : null;
   pos = given ? (given.pos ?? pos) : null;
   settings = given ? (given.settings ?? settings) : null;
-  if (!given) {
-    outbox?.sender.stop();
-    outbox = null;
-  }
 }
 
 interface Holders {

@@ -4,7 +4,12 @@ import type { IonButton as IonButtonType } from '@ionic/react';
 import { defineCustomElement, IonButton as ButtonElement } from '@ionic/core/components/ion-button.js';
 import { ionicElement } from './ionic_element';
 
-export const IonButton = ionicElement<typeof IonButtonType>('ion-button', ButtonElement, defineCustomElement, {
-  onIonFocus: 'ionFocus',
-  onIonBlur: 'ionBlur',
-});
+export const IonButton = ionicElement<typeof IonButtonType>(
+  'ion-button',
+  ButtonElement,
+  defineCustomElement,
+  {
+    onIonFocus: 'ionFocus',
+    onIonBlur: 'ionBlur',
+  },
+);

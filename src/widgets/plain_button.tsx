@@ -17,7 +17,15 @@ interface Props {
   children: ReactNode;
 }
 
-export function PlainButton({ fill = 'solid', expand, iconOnly, className, onClick, children, ...aria }: Props) {
+export function PlainButton({
+  fill = 'solid',
+  expand,
+  iconOnly,
+  className,
+  onClick,
+  children,
+  ...aria
+}: Props) {
   const classes = [
     'plain-button',
     `plain-button-${fill}`,
@@ -28,12 +36,7 @@ export function PlainButton({ fill = 'solid', expand, iconOnly, className, onCli
     className ?? '',
   ];
   return (
-    <button
-      type="button"
-      className={classes.filter(Boolean).join(' ')}
-      onClick={onClick}
-      {...aria}
-    >
+    <button type="button" className={classes.filter(Boolean).join(' ')} onClick={onClick} {...aria}>
       <span className="plain-button-inner">{children}</span>
     </button>
   );

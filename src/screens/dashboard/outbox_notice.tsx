@@ -5,7 +5,7 @@ import { cloudUploadOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useNavigator } from '../../navigation/navigator';
 import { PATHS } from '../../navigation/paths';
-import { outboxHolder, useOutbox } from '../../providers/holders';
+import { outboxHolder, useOutbox } from '../../providers/outbox_holder';
 import { writeInt } from '../../utils/numbers';
 import { NumberText } from '../../widgets/number_text';
 import { NOT_SENT_COUNT_PREFIX } from '../documents/outbox/outbox_rows';

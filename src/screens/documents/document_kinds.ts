@@ -1,9 +1,9 @@
 // One record per document kind: everything that sets the invoice screens and the quotation
 // screens apart, as data and small functions. The editor's texts, rows and checks, its number
 // and send calls; the list's texts, store list and reload; the detail's badge, information
-// lines and printout extras; and the paths, from which the routes are built. The editor, the
-// lists and the details are written once over these.
-import { PATHS } from '../../navigation/paths';
+// lines and printout extras; and the paths (DOCUMENT_PATHS, from which the routes are built).
+// The editor, the lists and the details are written once over these.
+import { DOCUMENT_PATHS } from '../../navigation/paths';
 import {
   CREDIT_BADGE,
   documentBuyerName,
@@ -121,9 +121,7 @@ export const INVOICE: DocumentKindSpec = {
   kind: 'invoice',
   accent: 'invoice',
   accentClass: 'doc-invoice',
-  listPath: PATHS.salesInvoices,
-  newPath: PATHS.newInvoice,
-  detailPath: PATHS.invoiceDetail,
+  ...DOCUMENT_PATHS.invoice,
 
   titlePrefix: 'فاتورة مبيعات #',
   dateLabel: 'التاريخ *',
@@ -183,9 +181,7 @@ export const QUOTATION: DocumentKindSpec = {
   kind: 'quotation',
   accent: 'quotation',
   accentClass: 'doc-quotation',
-  listPath: PATHS.quotations,
-  newPath: PATHS.newQuotation,
-  detailPath: PATHS.quotationDetail,
+  ...DOCUMENT_PATHS.quotation,
 
   titlePrefix: 'عرض سعر #',
   dateLabel: 'التاريخ',
@@ -229,5 +225,5 @@ export const QUOTATION: DocumentKindSpec = {
   isConverted: documentIsConverted,
 };
 
-/** Both kinds; the routes of their editors, lists and details are built from these. */
+/** Both kinds; the routes of their editors, lists and details are built from their paths. */
 export const DOCUMENT_KINDS: readonly DocumentKindSpec[] = [INVOICE, QUOTATION];

@@ -8,7 +8,7 @@ import { cloudUploadOutline, createOutline, refreshOutline, trashOutline } from 
 import { useNavigator } from '../../../navigation/navigator';
 import { DOCUMENT_KINDS } from '../document_kinds';
 import { useState } from 'react';
-import { useOutbox } from '../../../providers/holders';
+import { useOutbox } from '../../../providers/outbox_holder';
 import { errorText } from '../../../services/api_error';
 import { useIonAlert } from '../../../widgets/ion_alert';
 import { NumberText } from '../../../widgets/number_text';
