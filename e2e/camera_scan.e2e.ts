@@ -157,7 +157,8 @@ describe('camera scan', () => {
       await openFromDashboard(page, 'مخزن الكتب');
       const screen = new WarehouseScreen(page);
       const reason = 'الكاميرا تحتاج اتصالا آمنا (https أو localhost)';
-      expect(await screen.camera.getAttribute('aria-label')).toBe(reason);
+      // its name as assistive technology reads it (the toolkit moves it onto its inner button)
+      expect(await screen.root.getByRole('button', { name: reason, exact: true }).count()).toBe(1);
       await screen.camera.click();
       await expect
         .poll(() =>
