@@ -68,9 +68,10 @@ function ResultTile({ book, onSelect, warm }: TileProps) {
 export function SearchResultsList({ state, scrollParent, onSelect }: ResultsProps) {
   useNotifier(state.resultsNotifier);
   const results = state.results;
+  // the opening text comes after the list (of no height while empty), so the list's place in
+  // the scroller is the same with and without it: a first key moves nothing to be observed
   return (
     <>
-      {results.length === 0 && <p className="catalogue-empty">{EMPTY_TEXT}</p>}
       <WarmTiles books={state.warmBooks} />
       {scrollParent && (
         <FixedRows
@@ -83,6 +84,7 @@ export function SearchResultsList({ state, scrollParent, onSelect }: ResultsProp
           renderRow={(book) => <ResultTile book={book} onSelect={onSelect} />}
         />
       )}
+      {results.length === 0 && <p className="catalogue-empty">{EMPTY_TEXT}</p>}
     </>
   );
 }

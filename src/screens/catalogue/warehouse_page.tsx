@@ -63,10 +63,10 @@ function WarehouseResults({
 }) {
   useNotifier(state.resultsNotifier);
   const results = state.searched ? state.results : NO_BOOKS;
+  // the texts come after the list (of no height while empty), so the list's place in the
+  // scroller is the same with and without them: a first key moves nothing to be observed
   return (
     <>
-      {!state.searched && <p className="catalogue-empty">ابدأ بالبحث أو مسح باركود</p>}
-      {state.searched && results.length === 0 && <p className="catalogue-empty">لا توجد نتائج</p>}
       {scrollParent && (
         // rows do nothing when tapped; the list itself takes the focus so keys can scroll it
         <div className="wh-list" tabIndex={results.length > 0 ? 0 : -1} aria-label="الكتب">
@@ -80,6 +80,8 @@ function WarehouseResults({
           />
         </div>
       )}
+      {!state.searched && <p className="catalogue-empty">ابدأ بالبحث أو مسح باركود</p>}
+      {state.searched && results.length === 0 && <p className="catalogue-empty">لا توجد نتائج</p>}
     </>
   );
 }
