@@ -1,14 +1,27 @@
-// Which texts of a list hold each character: made once per list of joined texts, so that the
-// first keystroke of a search (a query of one character, or two when pasted) is answered from
-// the books that hold its character instead of a scan of the whole list.
+// Which texts of a list hold each character, and where in each it first stands: made once per
+// list of joined texts, so that the first keystroke of a search (a query of one character, or
+// two when pasted) is answered from the books that hold its character instead of a scan of the
+// whole list, and the keystroke after it checks each of them where its query starts.
 
 const UNITS = 0x10000;
+/** The largest place kept; a unit first found further on is kept as standing here (earlier). */
+const FAR = 0xffff;
+
+/** Texts that may hold a query, in list order, and for each a place at or before its first match. */
+export interface Candidates {
+  texts: Int32Array;
+  from: Uint16Array | Int32Array;
+  /** Every one holds the query (so `from` is its first match exactly, up to FAR). */
+  sure: boolean;
+}
 
 export class FirstKeyIndex {
   /** Where each UTF-16 unit's run of text indices starts in `slots`; the next unit's start ends it. */
   private readonly starts = new Int32Array(UNITS + 1);
   /** The indices of the texts holding each unit, one run per unit, each in list order. */
   private readonly slots: Int32Array;
+  /** Beside each slot: where the unit first stands in that text (at most FAR). */
+  private readonly firstAt: Uint16Array;
 
   constructor(texts: readonly string[]) {
     // two passes over every unit, with no set per text: each unit is counted once per text
@@ -31,6 +44,7 @@ export class FirstKeyIndex {
     }
     this.starts[UNITS] = total;
     this.slots = new Int32Array(total);
+    this.firstAt = new Uint16Array(total);
     const next = this.starts.slice(0, UNITS);
     lastText.fill(-1);
     for (let t = 0; t < texts.length; t++) {
@@ -39,7 +53,9 @@ export class FirstKeyIndex {
         const c = text.charCodeAt(k);
         if (lastText[c] === t) continue;
         lastText[c] = t;
-        this.slots[next[c]!++] = t;
+        const slot = next[c]!++;
+        this.slots[slot] = t;
+        this.firstAt[slot] = k < FAR ? k : FAR;
       }
     }
   }
@@ -50,14 +66,27 @@ export class FirstKeyIndex {
   }
 
   /**
-   * For a query of one or two UTF-16 units, the indices of the texts that may hold it (those
-   * holding its rarer unit; for one unit, exactly those that hold it). Null for any other query.
+   * For a query of one or two UTF-16 units, the texts that may hold it: those holding its rarer
+   * unit (for one unit, exactly those that hold it), each with where a match may start at the
+   * earliest. Null for any other query.
    */
-  candidates(query: string): Int32Array | null {
+  candidates(query: string): Candidates | null {
     if (query.length === 0 || query.length > 2) return null;
-    const a = this.holding(query.charCodeAt(0));
-    if (query.length === 1) return a;
-    const b = this.holding(query.charCodeAt(1));
-    return b.length < a.length ? b : a;
+    const a = query.charCodeAt(0);
+    if (query.length === 1) return { ...this.run(a), sure: true };
+    const b = query.charCodeAt(1);
+    const runA = this.run(a);
+    const runB = this.run(b);
+    if (runA.texts.length <= runB.texts.length) return { ...runA, sure: false };
+    // the second unit's first place is one past the earliest a match may start
+    const from = new Int32Array(runB.from.length);
+    for (let k = 0; k < from.length; k++) from[k] = Math.max(0, runB.from[k]! - 1);
+    return { texts: runB.texts, from, sure: false };
+  }
+
+  private run(c: number): { texts: Int32Array; from: Uint16Array } {
+    const start = this.starts[c]!;
+    const end = this.starts[c + 1]!;
+    return { texts: this.slots.subarray(start, end), from: this.firstAt.subarray(start, end) };
   }
 }

@@ -62,6 +62,28 @@ describe('narrowing search', () => {
     }
   });
 
+  it('finds a grown query past the place the shorter one first matched, however far into a text', () => {
+    const far = 'س'.repeat(70_000);
+    const list: JsonMap[] = [
+      { n: 'قلم قراءة', a: '', i: '1' }, // "ق" first at 0, "قر" further on
+      { n: `${far}قراءة`, a: '', i: '2' }, // its letters first stand beyond where places are kept
+      { n: 'رقر', a: '', i: '3' }, // "قر" pasted: its rarer "ر" first stands at the very start
+      { n: 'قلم', a: 'قر', i: '4' }, // the grown query only in a later field
+    ];
+    const at = (found: JsonMap[]) => found.map((b) => list.indexOf(b));
+    const scan = (q: string) => list.flatMap((b, i) => (fields(b).some((f) => f.includes(q)) ? [i] : []));
+    for (const typed of [
+      ['ق', 'قر', 'قرا', 'قراءة'],
+      ['قر', 'قرا'],
+      ['رق', 'رقر'],
+      ['سق', 'سقر'],
+    ]) {
+      const search = new NarrowingSearch(fields);
+      search.prepare(list);
+      for (const q of typed) expect(at(search.run(list, q)), q).toEqual(scan(q));
+    }
+  });
+
   it('never matches across two fields, and checks a query holding the separator field by field', () => {
     const search = new NarrowingSearch(fields);
     expect(names(search.run(books, `001${FIELD_SEPARATOR}`))).toEqual([]);

@@ -24,8 +24,21 @@ interface LastScan {
   books: readonly JsonMap[];
   keepKey: unknown;
   query: string;
-  hits: number[];
+  /** The indices of the books found, in list order. */
+  hits: ArrayLike<number>;
+  /** Beside each hit: a place in its text at or before the query's first match there. */
+  from: ArrayLike<number>;
   results: JsonMap[];
+}
+
+/**
+ * Where `query` first stands in `text` at `from` or after, or -1. Called with `from` where the
+ * text's first match of a shorter query (that the query begins with) stood, or before it: a
+ * grown query is then checked in one comparison where it still matches there, and the text
+ * before that place is never read again.
+ */
+function matchFrom(text: string, query: string, from: number): number {
+  return text.startsWith(query, from) ? from : text.indexOf(query, from + 1);
 }
 
 // The joined texts per way of reading a book's fields, per list, shared by every screen: the
@@ -69,29 +82,43 @@ export class NarrowingSearch {
     const narrows =
       last !== null && last.books === books && last.keepKey === keepKey && query.startsWith(last.query);
     const exact = query.includes(FIELD_SEPARATOR);
-    const matches = (i: number) =>
-      exact ? fields[i]!.some((f) => f.includes(query)) : texts[i]!.includes(query);
-    const hits: number[] = [];
+    const found = new Found(query.length === 0 ? books.length : narrows ? last.hits.length : books.length);
+    // a query holding the separator is checked field by field (a match has no place then)
+    const check = (i: number, from: number) => {
+      if (query.length === 0) return found.add(i, 0);
+      if (exact) return fields[i]!.some((f) => f.includes(query)) && found.add(i, 0);
+      const at = matchFrom(texts[i]!, query, from);
+      return at >= 0 && found.add(i, at);
+    };
     if (narrows) {
-      for (const i of last.hits) if (query.length === 0 || matches(i)) hits.push(i);
+      const { hits, from } = last;
+      for (let k = 0; k < hits.length; k++) check(hits[k]!, from[k]!);
     } else {
       const candidates = exact ? null : (firstKeys?.candidates(query) ?? null);
-      if (candidates) {
-        // a one-character query's candidates all hold it; two characters are checked
-        const sure = query.length === 1;
-        for (const i of candidates) if ((!keep || keep(i)) && (sure || matches(i))) hits.push(i);
-      } else {
-        for (let i = 0; i < books.length; i++) {
+      if (candidates?.sure && !keep) {
+        // one character typed into a fresh screen: the index's run is the answer as it stands
+        found.take(candidates.texts, candidates.from);
+      } else if (candidates) {
+        const { texts: hold, from, sure } = candidates;
+        for (let k = 0; k < hold.length; k++) {
+          const i = hold[k]!;
           if (keep && !keep(i)) continue;
-          if (query.length === 0 || matches(i)) hits.push(i);
+          if (sure) found.add(i, from[k]!);
+          else check(i, from[k]!);
         }
+      } else {
+        for (let i = 0; i < books.length; i++) if (!keep || keep(i)) check(i, 0);
       }
     }
+    const hits = found.hits();
     let results: JsonMap[];
     if (narrows && hits.length === last.hits.length) results = last.results;
     else if (hits.length === books.length) results = books as JsonMap[];
-    else results = hits.map((i) => books[i]!);
-    this.last = { books, keepKey, query, hits, results };
+    else {
+      results = new Array<JsonMap>(hits.length);
+      for (let k = 0; k < hits.length; k++) results[k] = books[hits[k]!]!;
+    }
+    this.last = { books, keepKey, query, hits, from: found.from(), results };
     return results;
   }
 
@@ -108,5 +135,41 @@ export class NarrowingSearch {
       this.joinedOf.set(books, j);
     }
     return j;
+  }
+}
+
+const NONE = new Int32Array(0);
+
+/** The hits of one scan and their places, in typed arrays of at most `room` entries. */
+class Found {
+  private texts: Int32Array | null = null;
+  private places: Int32Array | Uint16Array | null = null;
+  private count = 0;
+
+  constructor(private readonly room: number) {}
+
+  add(i: number, at: number): true {
+    if (!this.texts) {
+      this.texts = new Int32Array(this.room);
+      this.places = new Int32Array(this.room);
+    }
+    this.texts[this.count] = i;
+    this.places![this.count++] = at;
+    return true;
+  }
+
+  /** Takes whole runs as the hits (nothing else may be added). */
+  take(texts: Int32Array, places: Int32Array | Uint16Array): void {
+    this.texts = texts;
+    this.places = places;
+    this.count = texts.length;
+  }
+
+  hits(): Int32Array {
+    return this.texts ? this.texts.subarray(0, this.count) : NONE;
+  }
+
+  from(): Int32Array | Uint16Array {
+    return this.places ? this.places.subarray(0, this.count) : NONE;
   }
 }
