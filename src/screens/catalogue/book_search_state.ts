@@ -70,12 +70,16 @@ export class BookSearchState extends CatalogueState {
    */
   _filter(query: string): void {
     const books = this.store.books;
+    let results: JsonMap[];
     if (query.length === 0) {
       this.search.reset();
-      this.results = [];
+      results = [];
     } else {
-      this.results = this.search.run(books, query);
+      results = this.search.run(books, query);
     }
+    // a key that leaves the same list (the search gives the same array back) redraws nothing
+    if (results === this.results) return;
+    this.results = results;
     this._resultsChanged();
   }
 

@@ -80,9 +80,10 @@ describe('warehouse filter', () => {
     state.resultsNotifier.addListener(() => list++);
     state.setSearchText('G'); // the first search: the opening text goes with the list
     state.setCategory('أدب');
-    state.setSearchText('Ga');
+    state.setSearchText('Ga'); // the same list as "G" in the category: nothing to redraw
+    state.setSearchText('Gam');
     state.setSearchText('');
-    expect([page, list, state.searched]).toEqual([1, 3, true]);
+    expect([page, list, state.searched]).toEqual([1, 2, true]);
   });
 
   it('deleting the last letter lists everything; the clear button returns to the opening state', () => {

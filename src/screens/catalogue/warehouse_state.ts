@@ -63,7 +63,10 @@ export class WarehouseState extends CatalogueState {
     const category = this.category;
     const categories = category === null ? null : categoryColumn(books);
     const keep = categories ? (i: number) => categories[i] === category : undefined;
-    this.results = this.search.run(books, query, keep, category);
+    const results = this.search.run(books, query, keep, category);
+    // a key that leaves the same list (the search gives the same array back) redraws nothing
+    if (!redrawPage && this.searched && results === this.results) return;
+    this.results = results;
     this.searched = true;
     if (redrawPage) this.notifyListeners();
     else this._resultsChanged();
