@@ -1,11 +1,11 @@
-// Which texts of a list hold each character, and where in each it first stands: made once per
-// list of joined texts, so that the first keystroke of a search (a query of one character, or
+// Which books' texts hold each character, and where in each it first stands: made once per
+// list of joined texts (one after another in one text, `starts` telling where each begins), so that the first keystroke of a search (a query of one character, or
 // two when pasted) is answered from the books that hold its character instead of a scan of the
 // whole list, and the keystroke after it checks each of them where its query starts.
 
 const UNITS = 0x10000;
 /** The largest place kept; a unit first found further on is kept as standing here (earlier). */
-const FAR = 0xffff;
+export const FAR = 0xffff;
 
 /** Texts that may hold a query, in list order, and for each a place at or before its first match. */
 export interface Candidates {
@@ -23,15 +23,15 @@ export class FirstKeyIndex {
   /** Beside each slot: where the unit first stands in that text (at most FAR). */
   private readonly firstAt: Uint16Array;
 
-  constructor(texts: readonly string[]) {
+  constructor(all: string, starts: Int32Array) {
+    const books = starts.length - 1;
     // two passes over every unit, with no set per text: each unit is counted once per text
     // (the text that last counted it is remembered), then the indices are placed in runs
     const lastText = new Int32Array(UNITS).fill(-1);
     const counts = new Int32Array(UNITS);
-    for (let t = 0; t < texts.length; t++) {
-      const text = texts[t]!;
-      for (let k = 0; k < text.length; k++) {
-        const c = text.charCodeAt(k);
+    for (let t = 0; t < books; t++) {
+      for (let k = starts[t]!, end = starts[t + 1]!; k < end; k++) {
+        const c = all.charCodeAt(k);
         if (lastText[c] === t) continue;
         lastText[c] = t;
         counts[c]!++;
@@ -47,15 +47,15 @@ export class FirstKeyIndex {
     this.firstAt = new Uint16Array(total);
     const next = this.starts.slice(0, UNITS);
     lastText.fill(-1);
-    for (let t = 0; t < texts.length; t++) {
-      const text = texts[t]!;
-      for (let k = 0; k < text.length; k++) {
-        const c = text.charCodeAt(k);
+    for (let t = 0; t < books; t++) {
+      const start = starts[t]!;
+      for (let k = start, end = starts[t + 1]!; k < end; k++) {
+        const c = all.charCodeAt(k);
         if (lastText[c] === t) continue;
         lastText[c] = t;
         const slot = next[c]!++;
         this.slots[slot] = t;
-        this.firstAt[slot] = k < FAR ? k : FAR;
+        this.firstAt[slot] = Math.min(k - start, FAR);
       }
     }
   }

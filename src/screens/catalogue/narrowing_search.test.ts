@@ -69,6 +69,7 @@ describe('narrowing search', () => {
       { n: `${far}قراءة`, a: '', i: '2' }, // its letters first stand beyond where places are kept
       { n: 'رقر', a: '', i: '3' }, // "قر" pasted: its rarer "ر" first stands at the very start
       { n: 'قلم', a: 'قر', i: '4' }, // the grown query only in a later field
+      { n: 'س\u0002ق', a: '', i: '5' }, // what the search puts between two books, in a title
     ];
     const at = (found: JsonMap[]) => found.map((b) => list.indexOf(b));
     const scan = (q: string) => list.flatMap((b, i) => (fields(b).some((f) => f.includes(q)) ? [i] : []));
@@ -77,6 +78,9 @@ describe('narrowing search', () => {
       ['قر', 'قرا'],
       ['رق', 'رقر'],
       ['سق', 'سقر'],
+      ['\u0002', 'س\u0002ق'],
+      ['\u0002', '\u0002ر'], // never across two books
+      ['ال', 'الم'], // in no book
     ]) {
       const search = new NarrowingSearch(fields);
       search.prepare(list);

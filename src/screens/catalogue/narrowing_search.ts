@@ -1,21 +1,29 @@
-// The catalogue's text search as the clerk types: each book's searched fields joined into one
-// text (read once per list), and each keystroke that only adds to the query scans the previous
-// keystroke's hits instead of the whole list. When every candidate still matches, the previous
-// result list itself is given back, so the list on screen has nothing to redraw. Texts and
-// queries are compared folded (`foldForSearch`): the books' once per list, the query per scan.
+// The catalogue's text search as the clerk types. Each book's searched fields, folded
+// (`foldForSearch`) and joined, stand one after another in one text per list (read once per
+// list), so a scan is the engine's own search along that one text, jumping from match to
+// match, and a position in it tells the book. Each hit keeps where its match starts, so a
+// keystroke that only adds to the query checks the previous keystroke's hits where each one
+// matched, without reading their texts again from the start. When every candidate still
+// matches, the previous result list itself is given back, so the list on screen has nothing to
+// redraw. The query is folded per scan.
 import type { JsonMap } from '../../utils/json';
 import { foldForSearch } from '../../utils/search_fold';
-import { FirstKeyIndex } from './first_key_index';
+import { FirstKeyIndex, FAR } from './first_key_index';
+import { Found } from './found_books';
 
 /** Between two fields of a joined text; a query holding it is checked field by field. */
 export const FIELD_SEPARATOR = '\u0001';
+/** After each book's joined text. */
+const BOOK_SEPARATOR = '\u0002';
 
 /** The searched fields of one book, in the order they are joined. */
 export type BookFields = (book: JsonMap) => readonly string[];
 
-interface Joined {
-  texts: string[];
-  fields: (readonly string[])[];
+export interface Joined {
+  /** Every book's joined text, each followed by BOOK_SEPARATOR. */
+  all: string;
+  /** Where each book's text starts in `all`, and one more entry: the end of `all`. */
+  starts: Int32Array;
   /** Made with the texts when they are prepared ahead; a scan without it reads every text. */
   firstKeys: FirstKeyIndex | null;
 }
@@ -26,19 +34,11 @@ interface LastScan {
   query: string;
   /** The indices of the books found, in list order. */
   hits: ArrayLike<number>;
-  /** Beside each hit: a place in its text at or before the query's first match there. */
+  /** Beside each hit: a place in its text (from its start) at or before the query's first match. */
   from: ArrayLike<number>;
+  /** How much of the query is known to stand at each `from` below FAR (0: none). */
+  known: number;
   results: JsonMap[];
-}
-
-/**
- * Where `query` first stands in `text` at `from` or after, or -1. Called with `from` where the
- * text's first match of a shorter query (that the query begins with) stood, or before it: a
- * grown query is then checked in one comparison where it still matches there, and the text
- * before that place is never read again.
- */
-function matchFrom(text: string, query: string, from: number): number {
-  return text.startsWith(query, from) ? from : text.indexOf(query, from + 1);
 }
 
 // The joined texts per way of reading a book's fields, per list, shared by every screen: the
@@ -62,13 +62,14 @@ export class NarrowingSearch {
    */
   prepare(books: readonly JsonMap[]): void {
     const j = this.joined(books);
-    j.firstKeys ??= new FirstKeyIndex(j.texts);
+    j.firstKeys ??= new FirstKeyIndex(j.all, j.starts);
   }
 
   /**
    * The books, in list order, that `keep` admits (by index) and one of whose fields contains
-   * `query`, both folded; a query empty once folded admits every kept book. `keepKey` names the `keep` rule: a scan
-   * narrows from the last one only under the same list, the same rule and a query that grew.
+   * `query`, both folded; a query empty once folded admits every kept book. `keepKey` names the
+   * `keep` rule: a scan narrows from the last one only under the same list, the same rule and a
+   * query that grew.
    */
   run(
     books: readonly JsonMap[],
@@ -77,25 +78,34 @@ export class NarrowingSearch {
     keepKey?: unknown,
   ): JsonMap[] {
     query = foldForSearch(query);
-    const { texts, fields, firstKeys } = this.joined(books);
+    const joined = this.joined(books);
+    const { all, starts, firstKeys } = joined;
     const last = this.last;
     const narrows =
       last !== null && last.books === books && last.keepKey === keepKey && query.startsWith(last.query);
-    const exact = query.includes(FIELD_SEPARATOR);
-    const found = new Found(query.length === 0 ? books.length : narrows ? last.hits.length : books.length);
-    // a query holding the separator is checked field by field (a match has no place then)
-    const check = (i: number, from: number) => {
-      if (query.length === 0) return found.add(i, 0);
-      if (exact) return fields[i]!.some((f) => f.includes(query)) && found.add(i, 0);
-      const at = matchFrom(texts[i]!, query, from);
-      return at >= 0 && found.add(i, at);
-    };
-    if (narrows) {
-      const { hits, from } = last;
-      for (let k = 0; k < hits.length; k++) check(hits[k]!, from[k]!);
+    const found = new Found(narrows ? last.hits.length : books.length);
+    let known = query.length;
+    if (query.length === 0) {
+      for (let i = 0; i < books.length; i++) if (!keep || keep(i)) found.add(i, 0);
+      known = 0;
+    } else if (query.includes(FIELD_SEPARATOR) || query.includes(BOOK_SEPARATOR)) {
+      // checked field by field (a match has no place then)
+      const inFields = (i: number) => this.fieldsOf(books[i]!).some((f) => foldForSearch(f).includes(query));
+      if (narrows) {
+        for (let k = 0; k < last.hits.length; k++) if (inFields(last.hits[k]!)) found.add(last.hits[k]!, 0);
+      } else for (let i = 0; i < books.length; i++) if ((!keep || keep(i)) && inFields(i)) found.add(i, 0);
+      known = 0;
     } else {
-      const candidates = exact ? null : (firstKeys?.candidates(query) ?? null);
-      if (candidates?.sure && !keep) {
+      const at = new MatchFinder(all, starts, query);
+      const candidates = narrows ? null : (firstKeys?.candidates(query) ?? null);
+      if (narrows) {
+        const { hits, from } = last;
+        for (let k = 0; k < hits.length; k++) {
+          const i = hits[k]!;
+          const place = at.firstIn(i, from[k]!, from[k]! < FAR ? last.known : 0);
+          if (place >= 0) found.add(i, place);
+        }
+      } else if (candidates?.sure && !keep) {
         // one character typed into a fresh screen: the index's run is the answer as it stands
         found.take(candidates.texts, candidates.from);
       } else if (candidates) {
@@ -104,11 +114,12 @@ export class NarrowingSearch {
           const i = hold[k]!;
           if (keep && !keep(i)) continue;
           if (sure) found.add(i, from[k]!);
-          else check(i, from[k]!);
+          else {
+            const place = at.firstIn(i, from[k]!, 0);
+            if (place >= 0) found.add(i, place);
+          }
         }
-      } else {
-        for (let i = 0; i < books.length; i++) if (!keep || keep(i)) check(i, 0);
-      }
+      } else at.everyBook(keep, found);
     }
     const hits = found.hits();
     let results: JsonMap[];
@@ -118,7 +129,7 @@ export class NarrowingSearch {
       results = new Array<JsonMap>(hits.length);
       for (let k = 0; k < hits.length; k++) results[k] = books[hits[k]!]!;
     }
-    this.last = { books, keepKey, query, hits, from: found.from(), results };
+    this.last = { books, keepKey, query, hits, from: found.from(), known, results };
     return results;
   }
 
@@ -129,47 +140,64 @@ export class NarrowingSearch {
 
   private joined(books: readonly JsonMap[]): Joined {
     let j = this.joinedOf.get(books);
-    if (!j || j.texts.length !== books.length) {
-      const fields = books.map((b) => this.fieldsOf(b).map(foldForSearch));
-      j = { fields, texts: fields.map((f) => f.join(FIELD_SEPARATOR)), firstKeys: null };
+    if (!j || j.starts.length !== books.length + 1) {
+      const texts = books.map(
+        (b) => this.fieldsOf(b).map(foldForSearch).join(FIELD_SEPARATOR) + BOOK_SEPARATOR,
+      );
+      const starts = new Int32Array(books.length + 1);
+      for (let i = 0; i < texts.length; i++) starts[i + 1] = starts[i]! + texts[i]!.length;
+      j = { all: texts.join(''), starts, firstKeys: null };
       this.joinedOf.set(books, j);
     }
     return j;
   }
 }
 
-const NONE = new Int32Array(0);
+/**
+ * Finds one query (holding no separator) in the list's one text. A search that ran past the
+ * book it was asked for is remembered: books before its match have none, and the book it fell
+ * in has it there, so the books after are answered without searching again.
+ */
+class MatchFinder {
+  /** The first match at or after some place not past the book asked about next; -1: none to the end. */
+  private ahead = -2;
 
-/** The hits of one scan and their places, in typed arrays of at most `room` entries. */
-class Found {
-  private texts: Int32Array | null = null;
-  private places: Int32Array | Uint16Array | null = null;
-  private count = 0;
+  constructor(
+    private readonly all: string,
+    private readonly starts: Int32Array,
+    private readonly query: string,
+  ) {}
 
-  constructor(private readonly room: number) {}
-
-  add(i: number, at: number): true {
-    if (!this.texts) {
-      this.texts = new Int32Array(this.room);
-      this.places = new Int32Array(this.room);
+  /**
+   * Where the query first stands in book `i`'s text (from its start), or -1, given a place
+   * `from` at or before that first match, at which the first `known` units of the query stand.
+   */
+  firstIn(i: number, from: number, known: number): number {
+    const start = this.starts[i]!;
+    const p = start + from;
+    if (this.ahead < p && this.ahead !== -1) {
+      if (known > 0 && this.standsAt(p, known)) return from;
+      this.ahead = this.all.indexOf(this.query, known > 0 ? p + 1 : p);
     }
-    this.texts[this.count] = i;
-    this.places![this.count++] = at;
+    return this.ahead >= 0 && this.ahead < this.starts[i + 1]! ? this.ahead - start : -1;
+  }
+
+  /** Every book `keep` admits whose text holds the query, into `found`. */
+  everyBook(keep: ((index: number) => boolean) | undefined, found: Found): void {
+    const { all, starts, query } = this;
+    let book = 0;
+    for (let m = all.indexOf(query); m >= 0;) {
+      while (starts[book + 1]! <= m) book++;
+      if (!keep || keep(book)) found.add(book, m - starts[book]!);
+      m = all.indexOf(query, starts[book + 1]!);
+    }
+  }
+
+  /** Whether the query's units after the first `known` stand where its match would start at `p`. */
+  private standsAt(p: number, known: number): boolean {
+    const { all, query } = this;
+    for (let k = known; k < query.length; k++)
+      if (all.charCodeAt(p + k) !== query.charCodeAt(k)) return false;
     return true;
-  }
-
-  /** Takes whole runs as the hits (nothing else may be added). */
-  take(texts: Int32Array, places: Int32Array | Uint16Array): void {
-    this.texts = texts;
-    this.places = places;
-    this.count = texts.length;
-  }
-
-  hits(): Int32Array {
-    return this.texts ? this.texts.subarray(0, this.count) : NONE;
-  }
-
-  from(): Int32Array | Uint16Array {
-    return this.places ? this.places.subarray(0, this.count) : NONE;
   }
 }
