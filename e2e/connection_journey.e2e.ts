@@ -72,6 +72,13 @@ describe('connection journey', () => {
     expect(requests).toHaveLength(0);
     await snap(page, 'journey_login_validation_light');
 
+    // a label floats onto its field's outline once the field has text or the caret, not above it
+    await login.userField.fill('admin');
+    await login.passwordField.focus();
+    for (const label of ['اسم المستخدم', 'كلمة المرور'] as const) {
+      await expect.poll(async () => Math.abs(await login.labelFromOutline(label))).toBeLessThanOrEqual(2);
+    }
+
     // no server address yet: the client's own failure, in red, and the user stays here
     await login.login('admin', 'admin');
     await expect.poll(() => login.errorLine.textContent()).not.toBeNull();

@@ -34,6 +34,18 @@ export class LoginScreen {
     return (await el.isVisible()) ? ((await el.textContent()) ?? '').trim() : '';
   }
 
+  /** How far the field's label sits from its outline's top edge (0: on it, as a floated label). */
+  async labelFromOutline(label: 'اسم المستخدم' | 'كلمة المرور'): Promise<number> {
+    const field = this.root
+      .locator('.login-field')
+      .filter({ has: this.page.getByLabel(label, { exact: true }) });
+    return field.evaluate((f) => {
+      const box = f.querySelector('input')!.getBoundingClientRect();
+      const text = f.querySelector('label')!.getBoundingClientRect();
+      return Math.round((text.top + text.bottom) / 2 - box.top);
+    });
+  }
+
   async waitShown(): Promise<void> {
     try {
       await this.root.waitFor({ state: 'visible' });
