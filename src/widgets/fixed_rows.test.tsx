@@ -193,10 +193,12 @@ describe('FixedRows in a scroller of its owner', () => {
 describe('FixedRows in blocks, given a new list', () => {
   it.each([
     // first the view and 100 px beyond (b0-b5), then 200 px beyond (b0-b7)
-    { name: 'the overscan less a block', fresh: undefined, first: 6 },
+    { name: 'the overscan less a block', fresh: undefined, block: 2, first: 6, all: 8 },
     // only the rows in view (b0-b3), then 200 px beyond
-    { name: 'the fresh overscan', fresh: 0, first: 4 },
-  ])('draws the view and $name at once, the rest in a later render', async ({ fresh, first }) => {
+    { name: 'the fresh overscan', fresh: 0, block: 2, first: 4, all: 8 },
+    // the rows in view (b0-b3) end within a block: no row past them, then whole blocks (b0-b8)
+    { name: 'no row past the view', fresh: 0, block: 3, first: 4, all: 9 },
+  ])('draws the view and $name at once, the rest in a later render', async ({ fresh, block, first, all }) => {
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
     const host = document.createElement('div');
     const root = createRoot(host);
@@ -209,7 +211,7 @@ describe('FixedRows in blocks, given a new list', () => {
             height={200}
             rowHeight={50}
             overscan={200}
-            blockRows={2}
+            blockRows={block}
             freshOverscan={fresh}
             renderRow={(t) => {
               calls.push(t);
@@ -224,8 +226,8 @@ describe('FixedRows in blocks, given a new list', () => {
     calls = [];
     await draw(list('b'));
     await act(async () => new Promise((r) => setTimeout(r, 50)));
-    expect(calls).toEqual([...list('b').slice(0, first), ...list('b').slice(0, 8)]);
-    expect(host.querySelectorAll('.row')).toHaveLength(8);
+    expect(calls).toEqual([...list('b').slice(0, first), ...list('b').slice(0, all)]);
+    expect(host.querySelectorAll('.row')).toHaveLength(all);
     await act(async () => root.unmount());
   });
 });

@@ -198,11 +198,10 @@ export function FixedRows<T>(props: Props<T>) {
   }, [revealed]);
 
   const reach = fresh ? (props.freshOverscan ?? Math.max(0, overscan - block * rowHeight)) : overscan;
-  const { first, end } = inBlocks(
-    rowsInView(data.length, rowHeight, view.scrollTop, view.offset, viewHeight, reach),
-    block,
-    data.length,
-  );
+  const range = rowsInView(data.length, rowHeight, view.scrollTop, view.offset, viewHeight, reach);
+  const whole = inBlocks(range, block, data.length);
+  // a new list's first draw stops at its last row in reach, inside a block; the later draw fills it
+  const { first, end } = fresh ? { first: whole.first, end: range.end } : whole;
   const rowsOf = (from: number, to: number) => {
     const rows: ReactNode[] = [];
     for (let i = from; i < to; i++) rows.push(<Fragment key={i}>{props.renderRow(data[i]!, i)}</Fragment>);
