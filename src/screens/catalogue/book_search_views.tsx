@@ -95,7 +95,7 @@ const NO_SELECT = () => undefined;
 const WarmTiles = memo(function WarmTiles({ books }: { books: readonly JsonMap[] }) {
   if (books.length === 0) return null;
   return (
-    <div className="bs-warm" aria-hidden="true" inert>
+    <div className="catalogue-warm" aria-hidden="true" inert>
       {books.map((b, i) => (
         <ResultTile key={i} book={b} onSelect={NO_SELECT} warm />
       ))}

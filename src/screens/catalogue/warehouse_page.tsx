@@ -1,6 +1,7 @@
 // Browsing the stock: search by text, narrow by category or scan one book, and see each
 // book's stock coloured by availability. Reads the store's lists only.
 import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { Fragment, memo } from 'react';
 import { posHolder, usePos } from '../../providers/holders';
 import { useNotifier } from '../../providers/use_notifier';
 import type { JsonMap } from '../../utils/json';
@@ -20,17 +21,18 @@ import { WarehouseState } from './warehouse_state';
 import './catalogue.css';
 import './warehouse_page.css';
 
-function _buildBookTile(book: JsonMap) {
+/** A book's tile; `warm`: drawn out of sight only (see `warmBooks`), with no test ids. */
+function _buildBookTile(book: JsonMap, warm = false) {
   const stock = bookStock(book);
   const author = bookAuthor(book);
   const publisher = bookPublisher(book);
   const isbn = bookIsbn(book);
   return (
     <div className="wh-row">
-      <div className="wh-card" data-testid="wh-tile">
+      <div className="wh-card" data-testid={warm ? undefined : 'wh-tile'}>
         <NumberText
           className={`wh-stock ${stock > 0 ? 'stock-ok' : 'stock-none'}`}
-          testId="wh-stock"
+          testId={warm ? undefined : 'wh-stock'}
           text={asReceived(stock)}
         />
         <span className="wh-text">
@@ -67,6 +69,7 @@ function WarehouseResults({
   // scroller is the same with and without them: a first key moves nothing to be observed
   return (
     <>
+      <WarmTiles books={state.warmBooks} />
       {scrollParent && (
         // rows do nothing when tapped; the list itself takes the focus so keys can scroll it
         <div className="wh-list" tabIndex={results.length > 0 ? 0 : -1} aria-label="الكتب">
@@ -85,6 +88,18 @@ function WarehouseResults({
     </>
   );
 }
+
+/** The screen's first tiles laid out once, in a box of no height that nobody sees or reads. */
+const WarmTiles = memo(function WarmTiles({ books }: { books: readonly JsonMap[] }) {
+  if (books.length === 0) return null;
+  return (
+    <div className="catalogue-warm" aria-hidden="true" inert>
+      {books.map((b, i) => (
+        <Fragment key={i}>{_buildBookTile(b, true)}</Fragment>
+      ))}
+    </div>
+  );
+});
 
 function WarehouseCount({ state }: { state: WarehouseState }) {
   useNotifier(state.resultsNotifier);

@@ -5,6 +5,9 @@ import { catalogueFields, categoryColumn, categoryPicks } from './book_fields';
 import { NarrowingSearch } from './narrowing_search';
 import { CatalogueState } from './catalogue_state';
 
+/** About a phone screen of tiles. */
+const WARM_TILES = 6;
+
 export class WarehouseState extends CatalogueState {
   searchText = '';
   /** A category name, or null for "الكل". */
@@ -85,9 +88,19 @@ export class WarehouseState extends CatalogueState {
     this.notifyListeners();
   }
 
+  /**
+   * Books drawn once, out of sight, when the screen opens: their tiles' code runs and their
+   * styles are matched before the first keystroke's tiles need the same.
+   */
+  warmBooks: readonly JsonMap[] = [];
+
   /** Reads the searched texts of the current list ahead of the first keystroke. */
   prepareSearch(): void {
     this.search.prepare(this.store.books);
     categoryColumn(this.store.books);
+    if (this.warmBooks.length === 0 && this.store.books.length > 0) {
+      this.warmBooks = this.store.books.slice(0, WARM_TILES);
+      this._resultsChanged();
+    }
   }
 }
