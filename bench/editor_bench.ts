@@ -206,7 +206,7 @@ export async function run(args: string[]): Promise<void> {
                 () => "!!document.activeElement?.closest('[data-testid=ed-dialog-quantity]')",
                 async () => {
                   await page.getByTestId('ed-dialog-cancel').click();
-                  await page.getByTestId('ed-dialog').waitFor({ state: 'detached' });
+                  await page.getByTestId('ed-dialog').waitFor({ state: 'hidden' });
                 },
               )
             : await scanLatencies(

@@ -181,7 +181,7 @@ describe('the lines as the clerk scans', () => {
     await warning.waitFor();
     await editor.quantity.fill('3');
     await editor.dialog.getByRole('button', { name: 'تعديل', exact: true }).click();
-    await editor.dialog.waitFor({ state: 'detached' });
+    await editor.dialog.waitFor({ state: 'hidden' });
     await expect.poll(() => tenth.innerText()).toContain('العدد: 3');
     expect(await editor.root.getByTestId('ed-lines-heading').innerText()).toBe('الأصناف (10)');
 

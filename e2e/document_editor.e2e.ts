@@ -189,7 +189,7 @@ describe('the hand scanner', () => {
     await expect.poll(() => editor.lines.count()).toBe(1);
     expect(await editor.lines.first().textContent()).toContain(`العدد: 1 × ${a.price} ج.م`);
     await editor.dialog.getByRole('button', { name: 'إلغاء', exact: true }).click();
-    await editor.dialog.waitFor({ state: 'detached' });
+    await editor.dialog.waitFor({ state: 'hidden' });
     // a scanner sending CR+LF: the code, Enter and Enter again at once
     await editor.scanCrLf(c.isbn);
     await expect.poll(() => editor.dialog.locator('h2').textContent()).toBe(`إضافة: ${c.bookname}`);
@@ -210,7 +210,9 @@ describe('the hand scanner', () => {
     expect(await editor.search.inputValue()).toBe('');
     await clear.waitFor({ state: 'hidden' });
     expect(
-      await page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid')),
+      await page.evaluate(() =>
+        document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid'),
+      ),
     ).toBe('ed-search');
   });
 });
@@ -226,7 +228,7 @@ describe('one press, one action', () => {
     await page.waitForTimeout(500);
     expect(await editor.dialog.locator('h2').textContent()).toBe(`إضافة: ${a.bookname}`);
     await editor.dialog.getByRole('button', { name: 'إلغاء', exact: true }).click();
-    await editor.dialog.waitFor({ state: 'detached' });
+    await editor.dialog.waitFor({ state: 'hidden' });
     await editor.root.getByTestId('ed-line-remove').first().dblclick();
     await expect.poll(() => editor.lines.count()).toBe(2);
     await page.waitForTimeout(300);

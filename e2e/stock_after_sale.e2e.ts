@@ -91,7 +91,7 @@ describe('stock after a sale', () => {
     await screenshot(page, 'stock_dialog_warning');
     // a warning, not a refusal: the line is added as asked
     await editor.dialog.getByRole('button', { name: 'إضافة', exact: true }).click();
-    await editor.dialog.waitFor({ state: 'detached' });
+    await editor.dialog.waitFor({ state: 'hidden' });
     await expect.poll(() => editor.lines.first().innerText()).toContain(`العدد: ${left + 1}`);
   });
 });

@@ -113,7 +113,7 @@ export class EditorScreen {
     // a clerk's Enter, not the second Enter of a CR+LF scanner (which the dialog ignores)
     await this.page.waitForTimeout(80);
     await this.page.keyboard.press('Enter');
-    await this.dialog.waitFor({ state: 'detached' });
+    await this.dialog.waitFor({ state: 'hidden' });
   }
 
   async searchAndAdd(query: string, quantity: string): Promise<void> {
@@ -122,7 +122,7 @@ export class EditorScreen {
     await this.quantity.waitFor();
     await this.quantity.fill(quantity);
     await this.dialog.getByRole('button', { name: 'إضافة', exact: true }).click();
-    await this.dialog.waitFor({ state: 'detached' });
+    await this.dialog.waitFor({ state: 'hidden' });
   }
 
   async setDiscounts(cash: string, percent: string): Promise<void> {

@@ -22,16 +22,37 @@ export interface Feedback {
   heavyImpact(): Promise<void>;
 }
 
+/**
+ * Settles in a task after the next frame; a hidden page draws no frames, so at the latest after
+ * a tenth of a second.
+ */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const go = () => {
+      if (done) return;
+      done = true;
+      resolve();
+    };
+    requestAnimationFrame(() => setTimeout(go, 0));
+    setTimeout(go, 100);
+  });
+}
+
 class HtmlAudioPlayer implements BeepPlayer {
   private audio: HTMLAudioElement | null = null;
 
   play(asset: string): Promise<void> {
-    const href = assetUrl(asset);
-    if (!this.audio) this.audio = new Audio();
-    const audio = this.audio;
-    if (audio.src !== href) audio.src = href;
-    audio.currentTime = 0;
-    return audio.play();
+    // started once the frame that shows the scan's outcome is drawn, not in the key's task,
+    // which would wait the 3-7 ms of the player's start before the page could be drawn
+    return afterNextFrame().then(() => {
+      const href = assetUrl(asset);
+      if (!this.audio) this.audio = new Audio();
+      const audio = this.audio;
+      if (audio.src !== href) audio.src = href;
+      audio.currentTime = 0;
+      return audio.play();
+    });
   }
 
   release(): void {

@@ -3,7 +3,7 @@
 // the toolkit's own helpers (started by the app element) mark it pressed ("ion-activated") and
 // keyboard-focused ("ion-focused") as they mark its buttons. No ripple: the toolkit's buttons
 // on the login screen had none either (their ripple element was never defined there).
-import type { ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import './plain_button.css';
 
 interface Props {
@@ -13,7 +13,8 @@ interface Props {
   iconOnly?: boolean;
   className?: string;
   'aria-label'?: string;
-  onClick(): void;
+  testId?: string;
+  onClick(e: MouseEvent<HTMLButtonElement>): void;
   children: ReactNode;
 }
 
@@ -22,6 +23,7 @@ export function PlainButton({
   expand,
   iconOnly,
   className,
+  testId,
   onClick,
   children,
   ...aria
@@ -36,7 +38,13 @@ export function PlainButton({
     className ?? '',
   ];
   return (
-    <button type="button" className={classes.filter(Boolean).join(' ')} onClick={onClick} {...aria}>
+    <button
+      type="button"
+      className={classes.filter(Boolean).join(' ')}
+      data-testid={testId}
+      onClick={onClick}
+      {...aria}
+    >
       <span className="plain-button-inner">{children}</span>
     </button>
   );

@@ -23,7 +23,7 @@ import { ClientSheet } from './client_sheet';
 import { Redrawn } from './redrawn';
 import { DocumentEditorState } from './document_editor_state';
 import { BarcodeRow, SearchBar, SearchResults } from './document_editor_lookup';
-import { DiscountSection, ItemsSection, SummarySection } from './document_editor_lines';
+import { ChangeDue, DiscountSection, ItemsSection, SummarySection } from './document_editor_lines';
 import { BuyerRow, DateAndClientRow, PaymentTypeRow, PublicSaleRow } from './document_editor_top';
 import type { DocumentKindSpec } from '../document_kinds';
 import type { EditorPorts } from './document_saving';
@@ -232,9 +232,14 @@ function SaleEditor({ spec, fresh, onNextSale }: SaleProps) {
           <Redrawn deps={[state.cashText, state.percentText, locked]}>
             <DiscountSection state={state} />
           </Redrawn>
-          <Redrawn deps={[state.total, state.netTotal, state.isCash, state.paidText, locked]}>
+          <Redrawn deps={[state.total, state.netTotal]}>
             <SummarySection state={state} />
           </Redrawn>
+          {spec.hasPayment && state.isCash && (
+            <Redrawn deps={[state.changeDue, state.paidText, locked]}>
+              <ChangeDue state={state} />
+            </Redrawn>
+          )}
           <div className="ed-tail" />
         </div>
       </IonContent>

@@ -1,11 +1,11 @@
 // The lower half of an editor: the document's lines, the two discount inputs and the summary.
-import { IonButton } from '../../../widgets/ion_button';
 import { IonIcon } from '../../../widgets/ion_icon';
 import { closeCircle, receiptOutline } from 'ionicons/icons';
 import { memo, useCallback, useRef, useState } from 'react';
 import { PushGate } from '../../../navigation/push_gate';
 import { realMoney, wholeMoney } from '../../../utils/figures';
 import { FixedRows } from '../../../widgets/fixed_rows';
+import { PlainButton } from '../../../widgets/plain_button';
 import { NumberText } from '../../../widgets/number_text';
 import { cut, writeInt } from '../../../utils/numbers';
 import { DOUBLE_TAP_MS } from './add_item_dialog';
@@ -43,19 +43,20 @@ const LineRow = memo(function LineRow({ line, index, mark, onEdit, onRemove }: L
         />
       </button>
       <NumberText className="ed-line-total" testId="ed-line-total" text={wholeMoney(line.total)} />
-      <IonButton
-        className="ed-line-remove"
+      {/* drawn by hand, its icon a mask: the toolkit's button and icon cost a new line ~10 ms */}
+      <PlainButton
         fill="clear"
-        size="small"
+        iconOnly
+        className="ed-line-remove"
         aria-label="حذف"
-        data-testid="ed-line-remove"
+        testId="ed-line-remove"
         onClick={(e) => {
           e.stopPropagation(); // the ✕ removes; it does not also open the line
           onRemove(index);
         }}
       >
-        <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
-      </IonButton>
+        <span className="ed-line-remove-icon" aria-hidden="true" />
+      </PlainButton>
     </div>
   );
 });
@@ -89,7 +90,12 @@ export function ItemsSection({
           <span>{state.spec.emptyHint}</span>
         </div>
       ) : (
-        <div ref={box} className="ed-lines" data-testid="ed-lines" style={{ height }}>
+        <div
+          ref={box}
+          className="ed-lines"
+          data-testid="ed-lines"
+          style={{ height, ['--ed-line-remove' as string]: `url("${closeCircle}")` }}
+        >
           <FixedRows
             data={lines}
             height={height}
@@ -139,32 +145,31 @@ export function DiscountSection({
   );
 }
 
-type ChangePart = EditorPart<'changeDue' | 'paidText' | 'setPaidText' | 'saving'>;
-
-export function SummarySection({ state }: EditorPart<'total' | 'netTotal' | 'spec' | 'isCash'> & ChangePart) {
+export function SummarySection({ state }: EditorPart<'total' | 'netTotal'>) {
   const rows = summaryRows(state.total, state.netTotal);
-  const cashSale = state.spec.hasPayment && state.isCash;
   return (
-    <>
-      <div className="ed-summary" data-testid="ed-summary">
-        {rows.map((row) => (
-          <div
-            key={row.tone}
-            className={`ed-summary-row ed-summary-${row.tone}`}
-            data-testid={`ed-sum-${row.tone}`}
-          >
-            <span>{row.label}</span>
-            <NumberText className="ed-summary-value" text={wholeMoney(cut(row.value))} />
-          </div>
-        ))}
-      </div>
-      {cashSale && <ChangeDue state={state} />}
-    </>
+    <div className="ed-summary" data-testid="ed-summary">
+      {rows.map((row) => (
+        <div
+          key={row.tone}
+          className={`ed-summary-row ed-summary-${row.tone}`}
+          data-testid={`ed-sum-${row.tone}`}
+        >
+          <span>{row.label}</span>
+          <NumberText className="ed-summary-value" text={wholeMoney(cut(row.value))} />
+        </div>
+      ))}
+    </div>
   );
 }
 
-/** "المدفوع" and, once typed, "الباقي": red while the buyer has not handed over enough. */
-function ChangeDue({ state }: ChangePart) {
+type ChangePart = EditorPart<'changeDue' | 'paidText' | 'setPaidText' | 'saving'>;
+
+/**
+ * A cash sale's "المدفوع" and, once typed, "الباقي": red while the buyer has not handed over
+ * enough. Apart from the totals, so that a line added does not draw the toolkit's input again.
+ */
+export function ChangeDue({ state }: ChangePart) {
   const change = state.changeDue;
   return (
     <div className="ed-row ed-paid-row">
