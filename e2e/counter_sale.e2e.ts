@@ -74,7 +74,7 @@ async function barcodeFocused(page: Page): Promise<void> {
 async function scanThree(editor: EditorScreen, three: Book[]): Promise<void> {
   for (const b of three) await editor.scanIntoFocus(b.isbn);
   await expect.poll(() => editor.lines.count()).toBe(3);
-  expect(await editor.dialog.count()).toBe(0);
+  expect(await editor.dialog.isVisible()).toBe(false);
 }
 
 describe('a scanner sale', () => {

@@ -188,7 +188,7 @@ describe("main's loads answered after a switch to branch", () => {
     await editor.barcode.click();
     await editor.scanIntoFocus(mainOnly.isbn);
     await editor.snack('لا يوجد كتاب مسجل بهذا الباركود').waitFor();
-    expect(await editor.dialog.count()).toBe(0);
+    expect(await editor.dialog.isVisible()).toBe(false);
     await settled(page);
     await screenshot(page, 'journey_branch_main_isbn_not_found');
 

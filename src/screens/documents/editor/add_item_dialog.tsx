@@ -74,8 +74,9 @@ function AddItemDialog({ state, dialog, open, opening }: Props) {
     const quantity = quantityRef.current;
     const price = priceRef.current;
     if (!quantity || !price) return;
-    quantity.value = dialog.quantityText;
-    price.value = dialog.priceText;
+    // written only where they differ: each write lays its field out again
+    if (quantity.value !== dialog.quantityText) quantity.value = dialog.quantityText;
+    if (price.value !== dialog.priceText) price.value = dialog.priceText;
     quantity.select();
     quantity.focus({ preventScroll: true });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening, with what it opened on
