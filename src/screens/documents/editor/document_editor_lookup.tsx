@@ -1,6 +1,7 @@
 // Finding a book in an editor: the barcode row (hand scanner, camera, search button), the
 // search bar and the result box under it.
 import { addCircle } from 'ionicons/icons';
+import { memo } from 'react';
 import { useNotifier } from '../../../providers/use_notifier';
 import { bookName } from '../../../records/book';
 import type { JsonMap } from '../../../utils/json';
@@ -47,18 +48,27 @@ const NO_BOOKS: JsonMap[] = [];
 const ROW_HEIGHT = 56;
 const BOX_HEIGHT = 200;
 
-function ResultRow({ book, onPick }: { book: JsonMap; onPick(book: JsonMap): void }) {
+interface RowProps {
+  book: JsonMap;
+  onPick(book: JsonMap): void;
+  /** Drawn out of sight only (see `WarmRows`): no role, no focus, no test id. */
+  warm?: boolean;
+}
+
+function ResultRow({ book, onPick, warm }: RowProps) {
+  const live = warm
+    ? {}
+    : {
+        role: 'button',
+        tabIndex: 0,
+        'data-testid': 'ed-result',
+        onClick: () => onPick(book),
+        onKeyDown: (e: React.KeyboardEvent) => {
+          if (e.key === 'Enter') onPick(book);
+        },
+      };
   return (
-    <div
-      className="ed-result"
-      role="button"
-      tabIndex={0}
-      data-testid="ed-result"
-      onClick={() => onPick(book)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onPick(book);
-      }}
-    >
+    <div className="ed-result" {...live}>
       <span className="ed-result-text">
         <span className="ed-result-title">{bookName(book)}</span>
         <NumberText className="ed-result-subtitle" text={resultSubtitle(book)} />
@@ -76,26 +86,48 @@ function ResultRow({ book, onPick }: { book: JsonMap; onPick(book: JsonMap): voi
  */
 export function SearchResults({
   state,
-}: EditorPart<'resultsNotifier' | 'showsResults' | 'results' | '_showAddItemDialog'>) {
+}: EditorPart<'resultsNotifier' | 'showsResults' | 'results' | '_showAddItemDialog' | 'warmBooks'>) {
   useNotifier(state.resultsNotifier);
   const shown = state.showsResults;
   const height = shown ? Math.min(BOX_HEIGHT, state.results.length * ROW_HEIGHT + 2) : 0;
   return (
-    <div
-      className="ed-results"
-      data-testid="ed-results"
-      data-count={shown ? state.results.length : 0}
-      hidden={!shown}
-      style={{ height, ['--ed-result-add' as string]: `url("${addCircle}")` }}
-    >
-      {/* its height is set here, so a keystroke's rows are drawn in its own frame, hidden box or not */}
-      <FixedRows
-        height={height}
-        data={shown ? state.results : NO_BOOKS}
-        rowHeight={ROW_HEIGHT}
-        overscan={ROW_HEIGHT * 2}
-        renderRow={(book) => <ResultRow book={book} onPick={(b) => state._showAddItemDialog(b)} />}
-      />
-    </div>
+    <>
+      <WarmRows books={state.warmBooks} />
+      <div
+        className="ed-results"
+        data-testid="ed-results"
+        data-count={shown ? state.results.length : 0}
+        hidden={!shown}
+        style={{ height, ['--ed-result-add' as string]: `url("${addCircle}")` }}
+      >
+        {/* its height is set here, so a keystroke's rows are drawn in its own frame, hidden box or not */}
+        <FixedRows
+          height={height}
+          data={shown ? state.results : NO_BOOKS}
+          rowHeight={ROW_HEIGHT}
+          overscan={ROW_HEIGHT * 2}
+          renderRow={(book) => <ResultRow book={book} onPick={(b) => state._showAddItemDialog(b)} />}
+        />
+      </div>
+    </>
   );
 }
+
+const NO_PICK = () => undefined;
+
+/** The first rows laid out once, out of the flow, in a box of no height that nobody sees or reads. */
+const WarmRows = memo(function WarmRows({ books }: { books: readonly JsonMap[] }) {
+  if (books.length === 0) return null;
+  return (
+    <div
+      className="ed-results ed-warm"
+      aria-hidden="true"
+      inert
+      style={{ ['--ed-result-add' as string]: `url("${addCircle}")` }}
+    >
+      {books.map((b, i) => (
+        <ResultRow key={i} book={b} onPick={NO_PICK} warm />
+      ))}
+    </div>
+  );
+});

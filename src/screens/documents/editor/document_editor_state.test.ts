@@ -23,6 +23,15 @@ describe('finding books in an editor', () => {
     expect(state.showsResults).toBe(ids.length > 0);
   });
 
+  it('has the first books drawn out of sight once as it opens, the box still hidden', () => {
+    const { state } = setUp();
+    const box = watch(state.resultsNotifier, () => state.warmBooks.map((b) => b['id']));
+    const page = watch(state, () => null);
+    state.prepareSearch();
+    state.prepareSearch(); // the next sale's editor in place, or the view entered again
+    expect([box.seen, page.count, state.showsResults]).toEqual([[[1, 2, 3, 4]], 0, false]);
+  });
+
   it('hides the box once the field is cleared', () => {
     const { state } = setUp();
     state.setSearchText('clean');

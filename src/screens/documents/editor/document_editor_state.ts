@@ -25,6 +25,9 @@ import type { DocumentDraft } from '../../../sales/document_save';
 import { DocumentSaving, type EditorPorts } from './document_saving';
 import { EditorDraft, type EditorStore } from './editor_draft';
 
+/** As many result rows as the box draws at first (its 200 px and the overscan below). */
+const WARM_ROWS = 6;
+
 /** The add-item dialog while it is open. */
 export interface AddItemDialog {
   book: JsonMap;
@@ -46,6 +49,8 @@ export class DocumentEditorState extends EditorDraft implements DocumentDraft {
   /** Notifies when only the result box changed (a keystroke): the rest of the page stays. */
   readonly resultsNotifier = new ChangeNotifier();
   private readonly lookup = new EditorLookup();
+  /** Drawn once, out of sight, when the editor opens (see `prepareSearch`). */
+  warmBooks: readonly JsonMap[] = [];
   dialog: AddItemDialog | null = null;
   /** Grows at every opening of the dialog: a new opening is a new dialog, focused afresh. */
   dialogCount = 0;
@@ -124,8 +129,17 @@ export class DocumentEditorState extends EditorDraft implements DocumentDraft {
     this.ports.focusBarcode();
   }
 
+  /**
+   * Reads the searched texts of the list ahead of the first keystroke, and has the first books'
+   * result rows drawn once, out of sight: their styles are then matched and their texts shaped
+   * before the first keystroke's rows need the same.
+   */
   prepareSearch(): void {
     this.lookup.prepare(this.store.books);
+    if (this.warmBooks.length === 0 && this.store.books.length > 0) {
+      this.warmBooks = this.store.books.slice(0, WARM_ROWS);
+      this.resultsNotifier.notifyListeners();
+    }
   }
 
   /**
