@@ -79,7 +79,7 @@ describe('book enquiry', () => {
       await screen.selected.waitFor();
       expect(await screen.selected.locator('.bs-book-name').innerText()).toBe(expected[0]!.bookname);
       expect(await screen.search.inputValue()).toBe('');
-      expect(await feedbackCounts(page)).toEqual({ beeps: 0, misses: 0, pulses: 0 }); // no beep on typing or tapping
+      await expect.poll(() => feedbackCounts(page)).toEqual({ beeps: 0, misses: 0, pulses: 0 }); // no beep on typing or tapping
       // after "another book" the list is empty until the field is edited again
       await screen.anotherBook();
       await expect.poll(() => screen.count.innerText()).toBe('عدد النتائج: 0');
@@ -105,7 +105,9 @@ describe('book enquiry', () => {
       await screen.clear.waitFor({ state: 'hidden' });
       await screen.emptyText.waitFor();
       expect(
-        await page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid')),
+        await page.evaluate(() =>
+          document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid'),
+        ),
       ).toBe('bs-search');
       // the field's own text is searched again from the start
       await screen.search.pressSequentially('ال');
@@ -127,7 +129,7 @@ describe('book enquiry', () => {
       expect(await screen.selected.locator('.bs-book-name').innerText()).toBe(book.bookname);
       expect(await screen.barcode.inputValue()).toBe('');
       expect(await screen.search.inputValue()).toBe('ال');
-      expect(await feedbackCounts(page)).toEqual({ beeps: 1, misses: 0, pulses: 1 });
+      await expect.poll(() => feedbackCounts(page)).toEqual({ beeps: 1, misses: 0, pulses: 1 });
       await screen.setDiscounts('3', '');
       // a code no book carries: the lower tone, red snack bar, the book and its discount stay
       await screen.scanByHand('0000000000000');
@@ -135,7 +137,7 @@ describe('book enquiry', () => {
       expect(await screen.selected.locator('.bs-book-name').innerText()).toBe(book.bookname);
       expect(await screen.root.locator('[data-testid=bs-cash] input').inputValue()).toBe('3');
       expect(await screen.barcode.inputValue()).toBe('');
-      expect(await feedbackCounts(page)).toEqual({ beeps: 1, misses: 1, pulses: 2 });
+      await expect.poll(() => feedbackCounts(page)).toEqual({ beeps: 1, misses: 1, pulses: 2 });
     } finally {
       await app.close();
     }
@@ -173,7 +175,7 @@ describe('book enquiry', () => {
         await screenshot(page, 'book_search_selected_light');
       }
       if (p === 200) expect(await screen.figures()).toMatchObject({ net: '180 ج.م', savings: 'وفر 20 ج.م' });
-      expect(await feedbackCounts(page)).toEqual({ beeps: 1, misses: 0, pulses: 1 }); // discounts do not beep
+      await expect.poll(() => feedbackCounts(page)).toEqual({ beeps: 1, misses: 0, pulses: 1 }); // discounts do not beep
     } finally {
       await app.close();
     }

@@ -91,7 +91,7 @@ describe('camera scan', () => {
       await screen.selected.waitFor({ timeout: 30_000 });
       expect(await screen.selected.locator('.bs-book-name').innerText()).toBe(book.bookname);
       await page.locator('.scanner-page').waitFor({ state: 'detached' });
-      expect(await feedbackCounts(page)).toEqual({ beeps: 1, misses: 0, pulses: 1 });
+      await expect.poll(() => feedbackCounts(page)).toEqual({ beeps: 1, misses: 0, pulses: 1 });
       const wasm = requests.filter((u) => u.endsWith('.wasm'));
       expect(wasm).toHaveLength(1);
       expect(wasm[0]!.startsWith(server.url)).toBe(true);
@@ -139,7 +139,7 @@ describe('camera scan', () => {
       await scanner.waitFor({ state: 'detached' });
       expect(await screen.selected.count()).toBe(0);
       expect(await screen.count.innerText()).toBe('عدد النتائج: 0');
-      expect(await feedbackCounts(page)).toEqual({ beeps: 0, misses: 0, pulses: 0 });
+      await expect.poll(() => feedbackCounts(page)).toEqual({ beeps: 0, misses: 0, pulses: 0 });
     } finally {
       await close();
     }

@@ -71,7 +71,7 @@ describe('warehouse', () => {
       await screen.root.getByText(OPENING).waitFor();
       expect(await screen.count.innerText()).toBe('0 كتاب');
       expect(await screen.search.inputValue()).toBe('');
-      expect(await feedbackCounts(page)).toEqual({ beeps: 0, misses: 0, pulses: 0 });
+      await expect.poll(() => feedbackCounts(page)).toEqual({ beeps: 0, misses: 0, pulses: 0 });
 
       // the back arrow returns to the dashboard
       await screen.root.getByRole('button', { name: 'رجوع' }).click();
@@ -96,7 +96,7 @@ describe('warehouse', () => {
       ]);
       expect(await screen.barcode.inputValue()).toBe('');
       expect(await screen.search.inputValue()).toBe('ا');
-      expect(await feedbackCounts(page)).toEqual({ beeps: 1, misses: 0, pulses: 1 });
+      await expect.poll(() => feedbackCounts(page)).toEqual({ beeps: 1, misses: 0, pulses: 1 });
       await screenshot(page, 'warehouse_scanned_light');
 
       await screen.scanByHand(String(outOfStock.isbn));
@@ -113,7 +113,7 @@ describe('warehouse', () => {
       await screen.barcode.fill('   ');
       await screen.barcode.press('Enter');
       expect(await screen.barcode.inputValue()).toBe('   ');
-      expect(await feedbackCounts(page)).toEqual({ beeps: 2, misses: 0, pulses: 2 });
+      await expect.poll(() => feedbackCounts(page)).toEqual({ beeps: 2, misses: 0, pulses: 2 });
 
       // a code no book carries: empty result, red snack bar
       await screen.scanByHand('1234567890123');
@@ -126,7 +126,7 @@ describe('warehouse', () => {
             .evaluateAll((els) => els.map((e) => String((e as HTMLIonToastElement).message))),
         )
         .toContain('لا يوجد كتاب مسجل بهذا الباركود');
-      expect(await feedbackCounts(page)).toEqual({ beeps: 2, misses: 1, pulses: 3 });
+      await expect.poll(() => feedbackCounts(page)).toEqual({ beeps: 2, misses: 1, pulses: 3 });
     } finally {
       await app.close();
     }
