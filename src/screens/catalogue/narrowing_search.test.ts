@@ -88,6 +88,19 @@ describe('narrowing search', () => {
     }
   });
 
+  it('reads only the books holding a first character typed after the field was emptied', () => {
+    const search = new NarrowingSearch(fields);
+    search.prepare(books);
+    const read: number[] = [];
+    const counting = (i: number) => (read.push(i), true);
+    for (const q of ['تأ', '', 'ت']) {
+      read.length = 0;
+      expect(names(search.run(books, q, counting, 'all')), q).toEqual(fullScan(q));
+    }
+    // the index answers "ت" as it does a fresh screen's first key: not the emptied field's whole list
+    expect(read).toEqual(fullScan('ت'));
+  });
+
   it('never matches across two fields, and checks a query holding the separator field by field', () => {
     const search = new NarrowingSearch(fields);
     expect(names(search.run(books, `001${FIELD_SEPARATOR}`))).toEqual([]);

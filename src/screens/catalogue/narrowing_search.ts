@@ -81,8 +81,13 @@ export class NarrowingSearch {
     const joined = this.joined(books);
     const { all, starts, firstKeys } = joined;
     const last = this.last;
+    // from an emptied field the last hits are the whole list: the index reads fewer
     const narrows =
-      last !== null && last.books === books && last.keepKey === keepKey && query.startsWith(last.query);
+      last !== null &&
+      last.query !== '' &&
+      last.books === books &&
+      last.keepKey === keepKey &&
+      query.startsWith(last.query);
     const found = new Found(narrows ? last.hits.length : books.length);
     let known = query.length;
     if (query.length === 0) {
