@@ -5,7 +5,8 @@
 // 1. In Node, per filter change: the list's filter (record readers, day and client read once
 //    per list) against a bare loop over the same two fields, in the same run.
 // 2. In chromium with 4x CPU throttling: from a change of the client selector until the frame
-//    showing its table has been presented (p50, nearest-rank p95), and frame gaps while the
+//    showing its table has been presented (p50, nearest-rank p95; the page is let go idle
+//    between two changes, as a clerk's are seconds apart), and frame gaps while the
 //    table is flung at 150 px a frame and moved a screen per frame, for both lists. Needs a
 //    built app (npm run build, or --dist DIR).
 //    The mouse is moved onto the screen's header first: the pages are opened with clicks, which
@@ -108,6 +109,23 @@ function nodeBench(invoices: Doc[], clients: string[], reps: number) {
 }
 
 /**
+ * Waits until the page has drawn what it put off (a new list's later rows) and gone idle: a
+ * clerk changes the filter seconds apart, so a change must not be timed behind the last one's
+ * deferred work.
+ */
+async function quiet(page: Page): Promise<void> {
+  await page.waitForTimeout(250);
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => requestIdleCallback(() => done(), { timeout: 2000 })),
+        ),
+      ),
+  );
+}
+
+/**
  * Milliseconds from each change of the client selector until the frame showing its table (the
  * row count, and the chosen client in the first row) has been presented.
  */
@@ -149,6 +167,7 @@ async function filterLatencies(
     await select.selectOption({ label: name });
     done++;
     await page.waitForFunction((n) => (window as unknown as { __lat: number[] }).__lat.length >= n, done);
+    await quiet(page);
   }
   return page.evaluate(() => (window as unknown as { __lat: number[] }).__lat);
 }
