@@ -103,14 +103,8 @@ export class NarrowingSearch {
     } else {
       const at = new MatchFinder(all, starts, query);
       const candidates = narrows ? null : (firstKeys?.candidates(query) ?? null);
-      if (narrows) {
-        const { hits, from } = last;
-        for (let k = 0; k < hits.length; k++) {
-          const i = hits[k]!;
-          const place = at.firstIn(i, from[k]!, from[k]! < FAR ? last.known : 0);
-          if (place >= 0) found.add(i, place);
-        }
-      } else if (candidates?.sure && !keep) {
+      if (narrows) at.narrow(last.hits, last.from, last.known, found);
+      else if (candidates?.sure && !keep) {
         // one character typed into a fresh screen: the index's run is the answer as it stands
         found.take(candidates.texts, candidates.from);
       } else if (candidates) {
@@ -185,6 +179,28 @@ class MatchFinder {
       this.ahead = this.all.indexOf(this.query, known > 0 ? p + 1 : p);
     }
     return this.ahead >= 0 && this.ahead < this.starts[i + 1]! ? this.ahead - start : -1;
+  }
+
+  /**
+   * The books of `hits` whose text holds the query, into `found`, given for each a place `from`
+   * at or before its first match, at which (below FAR) the first `known` units of the query
+   * stand. The common case, one unit more than is known, reads one unit of each book's text,
+   * in one loop: the books' texts are far apart in memory, and this is what a key costs.
+   */
+  narrow(hits: ArrayLike<number>, from: ArrayLike<number>, known: number, found: Found): void {
+    const { all, starts, query } = this;
+    const last = query.length - 1;
+    const unit = query.charCodeAt(last);
+    const one = known === last && known > 0;
+    for (let k = 0; k < hits.length; k++) {
+      const i = hits[k]!;
+      const f = from[k]!;
+      if (one && f < FAR && all.charCodeAt(starts[i]! + f + last) === unit) found.add(i, f);
+      else {
+        const place = this.firstIn(i, f, f < FAR ? known : 0);
+        if (place >= 0) found.add(i, place);
+      }
+    }
   }
 
   /** Every book `keep` admits whose text holds the query, into `found`. */
