@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { compressPlugin } from './scripts/compress.mjs';
 import { iconModulesPlugin } from './scripts/icon_modules.mjs';
 import { licensesPlugin } from './scripts/licenses.mjs';
+import { outletPreloadPlugin } from './scripts/outlet_preload.mjs';
 import { webAppPlugin } from './scripts/web_app.mjs';
 
 // Ionic's per-component modules are free of side effects, but Vite does not read the
@@ -45,6 +46,7 @@ export default defineConfig({
     react(),
     ionicReactUnusedParts,
     licensesPlugin(),
+    outletPreloadPlugin(),
     webAppPlugin(),
     compressPlugin(),
   ],
