@@ -23,7 +23,6 @@ export function outletPreloadPlugin() {
         const entry = chunks.find((c) => c.isEntry);
         const first = chunks.filter((c) => !c.isEntry && c.moduleIds.some((id) => imported.includes(id)));
         if (!entry || first.length === 0) {
-          this.error?.('outlet-preload: the router outlet imports no chunk any more');
           throw new Error('outlet-preload: the router outlet imports no chunk any more');
         }
         const files = new Set();
