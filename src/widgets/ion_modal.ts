@@ -6,8 +6,8 @@
 // useIonModal is given back with one change: a present waits until the hook's last dismiss has
 // settled. The toolkit's dismiss clears the hook's hold on its dialog only after the leave has
 // finished, which can come after the dialog's own "did dismiss" event: a dialog opened from that
-// event (a question after a question) then lost its content to the late clearing and showed an
-// empty card that nothing could close.
+// event (a question after a question) then lost its content to the late clearing: an empty card,
+// and the question never answered until a tap beside it.
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 // eslint-disable-next-line @typescript-eslint/no-restricted-imports -- this is the one place they come from
 import { IonModal, useIonModal as useToolkitModal, type UseIonModalResult } from '@ionic/react';
