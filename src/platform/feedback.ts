@@ -39,13 +39,16 @@ function afterNextFrame(): Promise<void> {
   });
 }
 
-class HtmlAudioPlayer implements BeepPlayer {
+export class HtmlAudioPlayer implements BeepPlayer {
   private audio: HTMLAudioElement | null = null;
+  private released = false;
 
   play(asset: string): Promise<void> {
     // started once the frame that shows the scan's outcome is drawn, not in the key's task,
     // which would wait the 3-7 ms of the player's start before the page could be drawn
     return afterNextFrame().then(() => {
+      // the screen closed while the frame was awaited: no sound, and no element left behind
+      if (this.released) return;
       const href = assetUrl(asset);
       if (!this.audio) this.audio = new Audio();
       const audio = this.audio;
@@ -56,6 +59,7 @@ class HtmlAudioPlayer implements BeepPlayer {
   }
 
   release(): void {
+    this.released = true;
     if (!this.audio) return;
     this.audio.pause();
     this.audio.removeAttribute('src');
