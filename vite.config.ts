@@ -2,6 +2,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compressPlugin } from './scripts/compress.mjs';
+import { entryAfterPaintPlugin } from './scripts/entry_after_paint.mjs';
 import { iconModulesPlugin } from './scripts/icon_modules.mjs';
 import { licensesPlugin } from './scripts/licenses.mjs';
 import { outletPreloadPlugin } from './scripts/outlet_preload.mjs';
@@ -47,6 +48,7 @@ export default defineConfig({
     ionicReactUnusedParts,
     licensesPlugin(),
     outletPreloadPlugin(),
+    entryAfterPaintPlugin(),
     webAppPlugin(),
     compressPlugin(),
   ],

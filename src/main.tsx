@@ -16,8 +16,10 @@ import { getOrientation } from './platform/orientation';
 import { startServiceWorker } from './platform/service_worker';
 import { setScannerPage } from './platform/scanner';
 import { HoldersProvider, useSettings } from './providers/holders';
+import { platformKind } from './platform/runtime';
 import { ApiService } from './services/api_service';
 import { applyTheme } from './theme/apply_theme';
+import { bootDark, dropBootLogin } from './widgets/boot_login';
 import { AppFault, ErrorBoundary } from './widgets/error_boundary';
 
 export const APP_TITLE = 'Doverere';
@@ -51,7 +53,9 @@ async function main(): Promise<void> {
   document.documentElement.lang = 'ar-EG';
   document.documentElement.dir = 'rtl';
   document.title = APP_TITLE;
-  applyTheme(false);
+  // in the scheme index.html drew the login's first drawing in; the phone has none
+  if (platformKind() !== 'web') dropBootLogin();
+  applyTheme(bootDark());
   if (await startServiceWorker()) return;
   await ApiService.init();
   void getOrientation().lockPortrait();

@@ -1,7 +1,8 @@
 // Catches a throw while drawing what it holds, so that one screen's fault shows a message in
 // that screen's place instead of emptying the whole page. React unmounts the faulty tree; the
 // fallback's reset draws it anew (a new screen state, a new load).
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
+import { dropBootLogin } from './boot_login';
 import './error_boundary.css';
 
 interface Props {
@@ -32,6 +33,8 @@ export const SCREEN_FAULT_TEXT = 'حدث خطأ غير متوقع أثناء ع�
 
 /** The last resort, outside every screen: a message and a reload, without the toolkit. */
 export function AppFault() {
+  // the page's first drawing of the login covers the app until the login screen is shown
+  useEffect(() => dropBootLogin(), []);
   return (
     <div className="app-fault" dir="rtl" role="alert">
       <p>{APP_FAULT_TEXT}</p>

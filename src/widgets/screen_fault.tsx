@@ -7,6 +7,7 @@ import { IonIcon } from './ion_icon';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef } from 'react';
 import { useNavigator } from '../navigation/navigator';
+import { dropBootLogin } from './boot_login';
 import { SCREEN_FAULT_TEXT } from './error_boundary';
 import { ScreenHeader } from './screen_header';
 import './screen_fault.css';
@@ -28,7 +29,11 @@ export function ScreenFault({ retry }: { retry: () => void }) {
   const nav = useNavigator();
   const canGoBack = useIonRouter().canGoBack();
   const page = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => page.current?.classList.remove(INVISIBLE), []);
+  useLayoutEffect(() => {
+    page.current?.classList.remove(INVISIBLE);
+    // a login screen that failed to draw: its first drawing must not cover this page
+    dropBootLogin();
+  }, []);
   const _retry = () => {
     const outlet = page.current?.parentElement ?? null;
     retry();
