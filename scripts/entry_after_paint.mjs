@@ -43,7 +43,7 @@ export function entryAfterPaintPlugin() {
           "        if (document.documentElement.classList.contains('boot-native')) return start();",
           '        try {',
           '          new PerformanceObserver(function (list) {',
-          '            if (list.getEntriesByName(\'first-contentful-paint\').length > 0) setTimeout(start);',
+          "            if (list.getEntriesByName('first-contentful-paint').length > 0) setTimeout(start);",
           "          }).observe({ type: 'paint', buffered: true });",
           '        } catch (e) {}',
           '        // without paint timing, or a paint that never comes: a little after the first frame',

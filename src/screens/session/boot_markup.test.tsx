@@ -43,7 +43,8 @@ function palette(): string {
     Object.entries(vars)
       .map(([name, value]) => `${name}:${value}`)
       .join(';');
-  return `<style>:root{${block(themeVars(false))}}:root.theme-dark{${block(themeVars(true))}}</style>`;
+  // above the toolkit's own :root colours, which its style sheet sets after these
+  return `<style>html:root{${block(themeVars(false))}}html:root.theme-dark{${block(themeVars(true))}}</style>`;
 }
 
 /** The text between `<!-- name: made by … -->` and `<!-- /name -->`. */

@@ -14,7 +14,13 @@ import './login_page.css';
 /** What the card reads of the screen's state. */
 export type LoginCardState = Pick<
   LoginState,
-  'username' | 'password' | 'passwordHidden' | 'screenError' | 'usernameMessage' | 'passwordMessage' | 'loggingIn'
+  | 'username'
+  | 'password'
+  | 'passwordHidden'
+  | 'screenError'
+  | 'usernameMessage'
+  | 'passwordMessage'
+  | 'loggingIn'
 >;
 
 interface Props {
@@ -27,7 +33,15 @@ interface Props {
   onServer(): void;
 }
 
-export function LoginCard({ state, passwordRef, onUsername, onPassword, onToggleHidden, onLogin, onServer }: Props) {
+export function LoginCard({
+  state,
+  passwordRef,
+  onUsername,
+  onPassword,
+  onToggleHidden,
+  onLogin,
+  onServer,
+}: Props) {
   return (
     <div className="login-center">
       {/* the toolkit's card, drawn by hand (login_page.css) */}
@@ -76,7 +90,10 @@ export function LoginCard({ state, passwordRef, onUsername, onPassword, onToggle
                 aria-label={state.passwordHidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
                 onClick={onToggleHidden}
               >
-                <PlainIcon className="login-eye-icon" icon={state.passwordHidden ? eyeOutline : eyeOffOutline} />
+                <PlainIcon
+                  className="login-eye-icon"
+                  icon={state.passwordHidden ? eyeOutline : eyeOffOutline}
+                />
               </PlainButton>
             }
           />
