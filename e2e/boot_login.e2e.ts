@@ -38,7 +38,8 @@ async function openHeld(dark = false): Promise<OpenedApp & { release(): Promise<
     arrived();
   });
   const page = await context.newPage();
-  await page.goto(server.url);
+  // not to its load: the page's load waits for the held chunk once the app is asked for
+  await page.goto(server.url, { waitUntil: 'domcontentloaded' });
   await page.locator('#boot-login').waitFor();
   return {
     browser,
