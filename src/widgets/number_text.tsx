@@ -2,7 +2,7 @@
 // left to right, so "-3 ج.م" shows its minus before the digits, not after them. Every figure
 // on screen goes through here (money, stock, counts); figures that are server texts (a count
 // sent as text) are cut like any server text first.
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { shownText } from '../records/values';
 import { FIGURE } from '../utils/figures';
 
@@ -25,18 +25,26 @@ interface Props {
   testId?: string;
 }
 
+/**
+ * The text's parts, each signed number isolated as left to right, for a right-to-left box that
+ * is its own direction run (a block with dir="rtl", or NumberText's <bdi>).
+ */
+export function numberParts(text: string): ReactNode[] {
+  return splitNumbers(shownText(text)).map((p, i) =>
+    p.number ? (
+      <bdi dir="ltr" key={i}>
+        {p.text}
+      </bdi>
+    ) : (
+      <Fragment key={i}>{p.text}</Fragment>
+    ),
+  );
+}
+
 export function NumberText({ text, className, testId }: Props) {
   return (
     <bdi className={className} dir="rtl" data-testid={testId}>
-      {splitNumbers(shownText(text)).map((p, i) =>
-        p.number ? (
-          <bdi dir="ltr" key={i}>
-            {p.text}
-          </bdi>
-        ) : (
-          <Fragment key={i}>{p.text}</Fragment>
-        ),
-      )}
+      {numberParts(text)}
     </bdi>
   );
 }

@@ -13,8 +13,8 @@ import {
 import { wholeMoney } from '../../../utils/figures';
 import type { JsonMap } from '../../../utils/json';
 import { FixedRows } from '../../../widgets/fixed_rows';
-import { NumberText } from '../../../widgets/number_text';
-import { ServerText, shownText } from '../../../widgets/server_text';
+import { numberParts } from '../../../widgets/number_text';
+import { shownText } from '../../../widgets/server_text';
 import type { DocumentKindSpec } from '../document_kinds';
 import type { DocumentListState } from './document_list_state';
 
@@ -35,7 +35,13 @@ interface CellsProps {
   rec: JsonMap;
 }
 
-/** One row's cells, drawn once per record: a row that moves to another place keeps them. */
+/**
+ * One row's cells, drawn once per record: a row that moves to another place keeps them. Each
+ * cell is one box holding its text: a block is a direction run of its own, so a stray direction
+ * control in a server text (an unclosed U+202E in a client's name) cannot reach the number or
+ * the total beside it, with no <bdi> inside. The view button's eye is drawn by the list behind
+ * the rows (see the CSS), not by each button.
+ */
 const DocumentCells = memo(function DocumentCells({ view, rec }: CellsProps) {
   const badge = view.badge(rec);
   return (
@@ -46,18 +52,18 @@ const DocumentCells = memo(function DocumentCells({ view, rec }: CellsProps) {
         </bdi>
         <span className={`doc-badge ${TONE_CLASS[badge.tone]}`}>{badge.text}</span>
       </div>
-      <div className="doc-cell doc-col-date" role="cell">
-        <ServerText text={documentDay(rec)} max={40} />
+      <div className="doc-cell doc-col-date" role="cell" dir="auto">
+        {shownText(documentDay(rec), 40)}
       </div>
-      <div className="doc-cell doc-col-client" role="cell">
-        <ServerText className="doc-client-name" text={documentClientName(rec)} />
+      <div className="doc-cell doc-col-client doc-client-name" role="cell" dir="auto">
+        {shownText(documentClientName(rec))}
       </div>
-      <div className="doc-cell doc-col-net" role="cell">
-        <NumberText text={wholeMoney(documentNetTotal(rec))} />
+      <div className="doc-cell doc-col-net" role="cell" dir="rtl">
+        {numberParts(wholeMoney(documentNetTotal(rec)))}
       </div>
       <div className="doc-cell doc-col-view" role="cell">
-        {/* a plain button, its eye drawn by the CSS: ten thousand rows scroll past, each drawn
-            anew; its press (a tap or the keyboard's) is the row's, like a tap anywhere on the row */}
+        {/* a plain button: ten thousand rows scroll past, each drawn anew; its press (a tap or
+            the keyboard's) is the row's, like a tap anywhere on the row */}
         <button type="button" className="doc-view" aria-label="عرض" title="عرض" />
       </div>
     </>
@@ -121,6 +127,7 @@ const DocumentTable = memo(function DocumentTable({ view, rows, onView }: TableP
           </div>
           <div role="rowgroup">
             <FixedRows
+              className="doc-rows"
               scrollParent={scroller}
               data={rows}
               rowHeight={ROW_HEIGHT}
