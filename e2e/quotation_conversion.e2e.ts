@@ -223,6 +223,32 @@ describe('converting a quotation', () => {
         { number: '#12.5', badge: 'جديد', date: '05/03/2024', client: '42', net: '0 ج.م' },
         { number: '#3', badge: 'جديد', date: '', client: '\u202Eمكتبة', net: '90 ج.م' },
       ]);
+      // the client's unclosed override reaches neither cell beside it: "#3" reads left to
+      // right, and the total's figure stands right of its "ج.م", as in any right-to-left line
+      const leftOf = (cell: string, first: string, second: string) =>
+        list.rowsLocator
+          .nth(1)
+          .locator(cell)
+          .evaluate(
+            (el, [a, b]) => {
+              const x = (ch: string) => {
+                const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+                for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+                  const at = n.textContent!.indexOf(ch);
+                  if (at < 0) continue;
+                  const range = document.createRange();
+                  range.setStart(n, at);
+                  range.setEnd(n, at + ch.length);
+                  return range.getBoundingClientRect().left;
+                }
+                throw new Error(`no ${ch}`);
+              };
+              return x(a) < x(b);
+            },
+            [first, second] as const,
+          );
+      expect(await leftOf('.doc-number', '#', '3')).toBe(true);
+      expect(await leftOf('.doc-col-net', 'ج', '90')).toBe(true);
       await list.openRow(0);
       const detail = new DocumentDetailScreen(page);
       await detail.waitShown();
