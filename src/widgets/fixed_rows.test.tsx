@@ -231,3 +231,59 @@ describe('FixedRows in blocks, given a new list', () => {
     await act(async () => root.unmount());
   });
 });
+
+describe('FixedRows with idle rows', () => {
+  it('draws them in a box of no height while the list is empty, and a first list fills their elements', async () => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    const draw = (data: string[]) =>
+      act(async () =>
+        root.render(
+          <FixedRows
+            data={data}
+            idle={['w0', 'w1', 'w2', 'w3', 'w4', 'w5', 'w6']}
+            height={200}
+            rowHeight={50}
+            overscan={200}
+            blockRows={2}
+            freshOverscan={0}
+            renderRow={(t, _, idle) => (
+              <p className="row" data-testid={idle ? undefined : 'row'}>
+                {t}
+              </p>
+            )}
+          />,
+        ),
+      );
+    const rows = () => [...host.querySelectorAll('.row')];
+    const list = host.querySelector.bind(host, '.fixed-rows-scroller > div') as () => HTMLElement;
+    await draw([]);
+    // as far as a new list's first draw reaches (the 200 px view), unseen and unread
+    expect(rows().map((r) => r.textContent)).toEqual(['w0', 'w1', 'w2', 'w3']);
+    expect(host.querySelectorAll('[data-testid=row]')).toHaveLength(0);
+    expect([list().style.height, list().style.overflow, list().getAttribute('aria-hidden')]).toEqual([
+      '0px',
+      'hidden',
+      'true',
+    ]);
+    const idleRows = rows();
+    await draw(Array.from({ length: 100 }, (_, i) => `r${i}`));
+    expect(rows().slice(0, 4)).toEqual(idleRows);
+    expect(idleRows.map((r) => [r.textContent, r.getAttribute('data-testid')])).toEqual(
+      ['r0', 'r1', 'r2', 'r3'].map((t) => [t, 'row']),
+    );
+    expect([list().style.height, list().style.overflow, list().hasAttribute('aria-hidden')]).toEqual([
+      '5000px',
+      '',
+      false,
+    ]);
+    // emptied again: the idle rows are back, hidden
+    await draw([]);
+    expect([rows().map((r) => r.textContent), list().style.height]).toEqual([
+      ['w0', 'w1', 'w2', 'w3'],
+      '0px',
+    ]);
+    await act(async () => root.unmount());
+  });
+});

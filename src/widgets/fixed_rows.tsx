@@ -78,12 +78,27 @@ interface Props<T> {
   freshOverscan?: number;
   /** Before the view is first observed: a phone's screen. */
   initialViewHeight?: number;
-  renderRow(item: T, index: number): ReactNode;
+  /**
+   * Rows drawn while `data` is empty, unseen and taking no room, in the boxes a new list's
+   * first rows take (blocks only): a first list then fills the elements already made, styled
+   * and laid out, rather than making its own. They must hold nothing to focus or press, and
+   * nothing for a test to find (`renderRow`'s `idle`).
+   */
+  idle?: readonly T[];
+  /** `idle`: an `idle` row (see there), to be drawn with the same elements, but nothing to press or find. */
+  renderRow(item: T, index: number, idle: boolean): ReactNode;
   /** Only for a list that is its own scroller, of set height. */
   reveal?: Reveal;
   /** Once the scroller is at `reveal`: the owner may bring the list itself into view. */
   onRevealed?(): void;
 }
+
+/**
+ * The list while it draws idle rows: of no height, its rows cut off (so neither seen nor
+ * pressed). Nothing inherited changes when a list replaces them (no visibility, no inert), so
+ * their styles need no second matching then.
+ */
+const IDLE_STYLE = { position: 'relative', height: 0, overflow: 'hidden' } as const;
 
 /** A reveal drawn, for the scroller to be moved to as it is committed. */
 interface Revealed {
@@ -197,14 +212,19 @@ export function FixedRows<T>(props: Props<T>) {
     else waiting.current = revealed;
   }, [revealed]);
 
-  const reach = fresh ? (props.freshOverscan ?? Math.max(0, overscan - block * rowHeight)) : overscan;
-  const range = rowsInView(data.length, rowHeight, view.scrollTop, view.offset, viewHeight, reach);
-  const whole = inBlocks(range, block, data.length);
+  // an empty list draws its idle rows as far as a new list's first draw would
+  const idle = block > 0 && data.length === 0 && (props.idle?.length ?? 0) > 0;
+  const shown = idle ? props.idle! : data;
+  const firstDraw = fresh || idle;
+  const reach = firstDraw ? (props.freshOverscan ?? Math.max(0, overscan - block * rowHeight)) : overscan;
+  const range = rowsInView(shown.length, rowHeight, view.scrollTop, view.offset, viewHeight, reach);
+  const whole = inBlocks(range, block, shown.length);
   // a new list's first draw stops at its last row in reach, inside a block; the later draw fills it
-  const { first, end } = fresh ? { first: whole.first, end: range.end } : whole;
+  const { first, end } = firstDraw ? { first: whole.first, end: range.end } : whole;
   const rowsOf = (from: number, to: number) => {
     const rows: ReactNode[] = [];
-    for (let i = from; i < to; i++) rows.push(<Fragment key={i}>{props.renderRow(data[i]!, i)}</Fragment>);
+    for (let i = from; i < to; i++)
+      rows.push(<Fragment key={i}>{props.renderRow(shown[i]!, i, idle)}</Fragment>);
     return rows;
   };
   const blocks: ReactNode[] = [];
@@ -219,7 +239,8 @@ export function FixedRows<T>(props: Props<T>) {
     <div
       ref={listRef}
       className={props.className}
-      style={{ position: 'relative', height: data.length * rowHeight }}
+      style={idle ? IDLE_STYLE : { position: 'relative', height: data.length * rowHeight }}
+      aria-hidden={idle || undefined}
     >
       {block > 0 ? (
         blocks

@@ -123,8 +123,8 @@ export class BookSearchState extends CatalogueState {
   }
 
   /**
-   * Books drawn once, out of sight, when the screen opens: their tiles' texts are then shaped
-   * and their code run before the first keystroke's tiles need the same.
+   * Books drawn, out of sight, in the empty list's idle rows once the screen has opened: the
+   * first keystroke's tiles then fill elements already made, styled and laid out.
    */
   warmBooks: readonly JsonMap[] = [];
 

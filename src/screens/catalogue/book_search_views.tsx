@@ -4,7 +4,6 @@ import { IonButton } from '../../widgets/ion_button';
 import { IonIcon } from '../../widgets/ion_icon';
 import { IonInput } from '../../widgets/ion_input';
 import { cashOutline, searchOutline } from 'ionicons/icons';
-import { memo } from 'react';
 import { useNotifier } from '../../providers/use_notifier';
 import type { JsonMap } from '../../utils/json';
 import { bookAuthor, bookCategory, bookIsbn, bookName, bookPrice, bookStock } from '../../records/book';
@@ -28,7 +27,7 @@ interface ResultsProps {
 interface TileProps {
   book: JsonMap;
   onSelect(book: JsonMap): void;
-  /** Drawn out of sight only (see `warmBooks`): no role, no focus, no test id. */
+  /** An idle row, drawn out of sight only (see `warmBooks`): no role, no focus, no test id. */
   warm?: boolean;
 }
 
@@ -72,36 +71,22 @@ export function SearchResultsList({ state, scrollParent, onSelect }: ResultsProp
   // the scroller is the same with and without it: a first key moves nothing to be observed
   return (
     <>
-      <WarmTiles books={state.warmBooks} />
       {scrollParent && (
         <FixedRows
           className="bs-list"
           scrollParent={scrollParent}
           data={results}
+          idle={state.warmBooks}
           overscan={300}
           rowHeight={TILE_HEIGHT}
           blockRows={4}
-          renderRow={(book) => <ResultTile book={book} onSelect={onSelect} />}
+          renderRow={(book, _, warm) => <ResultTile book={book} onSelect={onSelect} warm={warm} />}
         />
       )}
       {results.length === 0 && <p className="catalogue-empty">{EMPTY_TEXT}</p>}
     </>
   );
 }
-
-const NO_SELECT = () => undefined;
-
-/** The screen's first tiles laid out once, in a box of no height that nobody sees or reads. */
-const WarmTiles = memo(function WarmTiles({ books }: { books: readonly JsonMap[] }) {
-  if (books.length === 0) return null;
-  return (
-    <div className="catalogue-warm" aria-hidden="true" inert>
-      {books.map((b, i) => (
-        <ResultTile key={i} book={b} onSelect={NO_SELECT} warm />
-      ))}
-    </div>
-  );
-});
 
 /** "عدد النتائج: n", redrawn with the list. */
 export function ResultCount({ state }: { state: BookSearchState }) {

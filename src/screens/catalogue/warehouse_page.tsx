@@ -1,7 +1,6 @@
 // Browsing the stock: search by text, narrow by category or scan one book, and see each
 // book's stock coloured by availability. Reads the store's lists only.
 import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
-import { Fragment, memo } from 'react';
 import { posHolder, usePos } from '../../providers/holders';
 import { useNotifier } from '../../providers/use_notifier';
 import type { JsonMap } from '../../utils/json';
@@ -21,7 +20,7 @@ import { WarehouseState } from './warehouse_state';
 import './catalogue.css';
 import './warehouse_page.css';
 
-/** A book's tile; `warm`: drawn out of sight only (see `warmBooks`), with no test ids. */
+/** A book's tile; `warm`: an idle row, drawn out of sight only (see `warmBooks`), with no test ids. */
 function _buildBookTile(book: JsonMap, warm = false) {
   const stock = bookStock(book);
   const author = bookAuthor(book);
@@ -69,17 +68,17 @@ function WarehouseResults({
   // scroller is the same with and without them: a first key moves nothing to be observed
   return (
     <>
-      <WarmTiles books={state.warmBooks} />
       {scrollParent && (
         // rows do nothing when tapped; the list itself takes the focus so keys can scroll it
         <div className="wh-list" tabIndex={results.length > 0 ? 0 : -1} aria-label="الكتب">
           <FixedRows
             scrollParent={scrollParent}
             data={results}
+            idle={state.warmBooks}
             overscan={300}
             rowHeight={TILE_HEIGHT}
             blockRows={4}
-            renderRow={(book) => _buildBookTile(book)}
+            renderRow={(book, _, warm) => _buildBookTile(book, warm)}
           />
         </div>
       )}
@@ -88,18 +87,6 @@ function WarehouseResults({
     </>
   );
 }
-
-/** The screen's first tiles laid out once, in a box of no height that nobody sees or reads. */
-const WarmTiles = memo(function WarmTiles({ books }: { books: readonly JsonMap[] }) {
-  if (books.length === 0) return null;
-  return (
-    <div className="catalogue-warm" aria-hidden="true" inert>
-      {books.map((b, i) => (
-        <Fragment key={i}>{_buildBookTile(b, true)}</Fragment>
-      ))}
-    </div>
-  );
-});
 
 function WarehouseCount({ state }: { state: WarehouseState }) {
   useNotifier(state.resultsNotifier);

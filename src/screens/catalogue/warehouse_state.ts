@@ -89,8 +89,8 @@ export class WarehouseState extends CatalogueState {
   }
 
   /**
-   * Books drawn once, out of sight, when the screen opens: their tiles' code runs and their
-   * styles are matched before the first keystroke's tiles need the same.
+   * Books drawn, out of sight, in the empty list's idle rows once the screen has opened: the
+   * first keystroke's tiles then fill elements already made, styled and laid out.
    */
   warmBooks: readonly JsonMap[] = [];
 
