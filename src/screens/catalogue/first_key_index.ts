@@ -13,6 +13,8 @@ export interface Candidates {
   from: Uint16Array | Int32Array;
   /** Every one holds the query (so `from` is its first match exactly, up to FAR). */
   sure: boolean;
+  /** When sure: beside each text, the unit after its first match (read only below FAR). */
+  next?: Uint16Array;
 }
 
 export class FirstKeyIndex {
@@ -22,6 +24,11 @@ export class FirstKeyIndex {
   private readonly slots: Int32Array;
   /** Beside each slot: where the unit first stands in that text (at most FAR). */
   private readonly firstAt: Uint16Array;
+  /**
+   * Beside each slot: the unit after that first place, so that the key after a first key
+   * checks its hits without reading their texts, far apart in memory.
+   */
+  private readonly nextAt: Uint16Array;
 
   constructor(all: string, starts: Int32Array) {
     const books = starts.length - 1;
@@ -45,6 +52,7 @@ export class FirstKeyIndex {
     this.starts[UNITS] = total;
     this.slots = new Int32Array(total);
     this.firstAt = new Uint16Array(total);
+    this.nextAt = new Uint16Array(total);
     const next = this.starts.slice(0, UNITS);
     lastText.fill(-1);
     for (let t = 0; t < books; t++) {
@@ -56,6 +64,7 @@ export class FirstKeyIndex {
         const slot = next[c]!++;
         this.slots[slot] = t;
         this.firstAt[slot] = Math.min(k - start, FAR);
+        this.nextAt[slot] = all.charCodeAt(k + 1); // a text ends in its separator, read last
       }
     }
   }
@@ -77,16 +86,20 @@ export class FirstKeyIndex {
     const b = query.charCodeAt(1);
     const runA = this.run(a);
     const runB = this.run(b);
-    if (runA.texts.length <= runB.texts.length) return { ...runA, sure: false };
+    if (runA.texts.length <= runB.texts.length) return { texts: runA.texts, from: runA.from, sure: false };
     // the second unit's first place is one past the earliest a match may start
     const from = new Int32Array(runB.from.length);
     for (let k = 0; k < from.length; k++) from[k] = Math.max(0, runB.from[k]! - 1);
     return { texts: runB.texts, from, sure: false };
   }
 
-  private run(c: number): { texts: Int32Array; from: Uint16Array } {
+  private run(c: number): { texts: Int32Array; from: Uint16Array; next: Uint16Array } {
     const start = this.starts[c]!;
     const end = this.starts[c + 1]!;
-    return { texts: this.slots.subarray(start, end), from: this.firstAt.subarray(start, end) };
+    return {
+      texts: this.slots.subarray(start, end),
+      from: this.firstAt.subarray(start, end),
+      next: this.nextAt.subarray(start, end),
+    };
   }
 }

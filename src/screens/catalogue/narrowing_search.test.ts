@@ -70,11 +70,13 @@ describe('narrowing search', () => {
       { n: 'رقر', a: '', i: '3' }, // "قر" pasted: its rarer "ر" first stands at the very start
       { n: 'قلم', a: 'قر', i: '4' }, // the grown query only in a later field
       { n: 'س\u0002ق', a: '', i: '5' }, // what the search puts between two books, in a title
+      { n: 'حق', a: 'رقم', i: '6' }, // "ق" first just before the next field, then "قم" in it
     ];
     const at = (found: JsonMap[]) => found.map((b) => list.indexOf(b));
     const scan = (q: string) => list.flatMap((b, i) => (fields(b).some((f) => f.includes(q)) ? [i] : []));
     for (const typed of [
       ['ق', 'قر', 'قرا', 'قراءة'],
+      ['ق', 'قم', 'قمر'],
       ['قر', 'قرا'],
       ['رق', 'رقر'],
       ['سق', 'سقر'],

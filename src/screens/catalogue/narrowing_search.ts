@@ -38,6 +38,8 @@ interface LastScan {
   from: ArrayLike<number>;
   /** How much of the query is known to stand at each `from` below FAR (0: none). */
   known: number;
+  /** Beside each hit, the unit after the known part of the query at `from` (null: not kept). */
+  next: ArrayLike<number> | null;
   results: JsonMap[];
 }
 
@@ -62,7 +64,11 @@ export class NarrowingSearch {
    */
   prepare(books: readonly JsonMap[]): void {
     const j = this.joined(books);
-    j.firstKeys ??= new FirstKeyIndex(j.all, j.starts);
+    if (j.firstKeys) return;
+    j.firstKeys = new FirstKeyIndex(j.all, j.starts);
+    // a first key copies out every book holding its character: that copy then runs on code
+    // compiled now, from a copy of the whole list (every text ends in the separator) let go
+    gather(books, j.firstKeys.holding(BOOK_SEPARATOR.charCodeAt(0)));
   }
 
   /**
@@ -103,10 +109,12 @@ export class NarrowingSearch {
     } else {
       const at = new MatchFinder(all, starts, query);
       const candidates = narrows ? null : (firstKeys?.candidates(query) ?? null);
-      if (narrows) at.narrow(last.hits, last.from, last.known, found);
-      else if (candidates?.sure && !keep) {
+      if (narrows) {
+        const next = last.known === query.length - 1 ? last.next : null;
+        at.narrow(last.hits, last.from, last.known, found, next);
+      } else if (candidates?.sure && !keep) {
         // one character typed into a fresh screen: the index's run is the answer as it stands
-        found.take(candidates.texts, candidates.from);
+        found.take(candidates.texts, candidates.from, candidates.next);
       } else if (candidates) {
         const { texts: hold, from, sure } = candidates;
         for (let k = 0; k < hold.length; k++) {
@@ -124,11 +132,8 @@ export class NarrowingSearch {
     let results: JsonMap[];
     if (narrows && hits.length === last.hits.length) results = last.results;
     else if (hits.length === books.length) results = books as JsonMap[];
-    else {
-      results = new Array<JsonMap>(hits.length);
-      for (let k = 0; k < hits.length; k++) results[k] = books[hits[k]!]!;
-    }
-    this.last = { books, keepKey, query, hits, from: found.from(), known, results };
+    else results = gather(books, hits);
+    this.last = { books, keepKey, query, hits, from: found.from(), known, next: found.next(), results };
     return results;
   }
 
@@ -150,6 +155,13 @@ export class NarrowingSearch {
     }
     return j;
   }
+}
+
+/** The books at `hits`, in that order. */
+function gather(books: readonly JsonMap[], hits: ArrayLike<number>): JsonMap[] {
+  const results = new Array<JsonMap>(hits.length);
+  for (let k = 0; k < hits.length; k++) results[k] = books[hits[k]!]!;
+  return results;
 }
 
 /**
@@ -185,9 +197,16 @@ class MatchFinder {
    * The books of `hits` whose text holds the query, into `found`, given for each a place `from`
    * at or before its first match, at which (below FAR) the first `known` units of the query
    * stand. The common case, one unit more than is known, reads one unit of each book's text,
-   * in one loop: the books' texts are far apart in memory, and this is what a key costs.
+   * in one loop: the books' texts are far apart in memory, and this is what a key costs; unless
+   * `next` has that unit beside each hit already (below FAR), read in a row.
    */
-  narrow(hits: ArrayLike<number>, from: ArrayLike<number>, known: number, found: Found): void {
+  narrow(
+    hits: ArrayLike<number>,
+    from: ArrayLike<number>,
+    known: number,
+    found: Found,
+    next: ArrayLike<number> | null,
+  ): void {
     const { all, starts, query } = this;
     const last = query.length - 1;
     const unit = query.charCodeAt(last);
@@ -195,7 +214,8 @@ class MatchFinder {
     for (let k = 0; k < hits.length; k++) {
       const i = hits[k]!;
       const f = from[k]!;
-      if (one && f < FAR && all.charCodeAt(starts[i]! + f + last) === unit) found.add(i, f);
+      if (one && f < FAR && (next ? next[k]! : all.charCodeAt(starts[i]! + f + last)) === unit)
+        found.add(i, f);
       else {
         const place = this.firstIn(i, f, f < FAR ? known : 0);
         if (place >= 0) found.add(i, place);
