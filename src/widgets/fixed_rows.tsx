@@ -145,11 +145,19 @@ export function FixedRows<T>(props: Props<T>) {
     onRevealed.current = props.onRevealed;
   });
 
+  // the view last drawn: the observers below start from it, reading nothing of the page
+  const drawnView = useRef(view);
+  useLayoutEffect(() => {
+    drawnView.current = view;
+  });
+
   const scroller = scrollParent === undefined ? ownScroller : scrollParent;
   useEffect(() => {
     const list = listRef.current;
     if (!scroller || !list) return;
-    const seen: View = { scrollTop: scroller.scrollTop, offset: 0, height: scroller.clientHeight };
+    // what the scroller holds is read once it has been laid out (the observer's first call):
+    // read here, it would force the new list's style and layout in the task that mounted it
+    const seen: View = { ...drawnView.current };
     let drawn = { first: 0, end: 0, frame: '' };
     // a scroll redraws the list only when the rows (or blocks) to draw change
     const apply = () => {
@@ -165,6 +173,7 @@ export function FixedRows<T>(props: Props<T>) {
     };
     // observers call back after layout, so their reads force none
     const observer = new ResizeObserver(() => {
+      seen.scrollTop = scroller.scrollTop;
       seen.height = scroller.clientHeight;
       seen.offset =
         scroller === ownScroller

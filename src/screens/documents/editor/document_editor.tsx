@@ -7,7 +7,7 @@ import { IonButton } from '../../../widgets/ion_button';
 import { IonSpinner } from '../../../widgets/ion_spinner';
 import { IonIcon } from '../../../widgets/ion_icon';
 import { useIonAlert } from '../../../widgets/ion_alert';
-import { printOutline, saveOutline } from 'ionicons/icons';
+import { addCircle, closeCircle, printOutline, saveOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useBackGuard, useHandedRecord, useNavigator } from '../../../navigation/navigator';
 import { newUuid } from '../../../utils/uuid';
@@ -42,11 +42,21 @@ const ALERT_CLASS = 'ed-alert';
 /** Said when back is pressed while a save runs: the editor stays until the answer is in. */
 export const SAVING_NOTICE = 'جارٍ الحفظ…';
 
+/**
+ * The shapes of the result rows' ＋ and the lines' ✕, masks in the style sheet. Set once on the
+ * page, whose style never changes: set on a box whose height follows its rows, each new height
+ * would parse the icons' text again and lay the box out anew.
+ */
+const ICON_MASKS = {
+  '--ed-result-add': `url("${addCircle}")`,
+  '--ed-line-remove': `url("${closeCircle}")`,
+} as React.CSSProperties;
+
 /** The route's screen: one page, and in it one editor per sale (a fresh one for the next sale). */
 export function DocumentEditor({ spec }: { spec: DocumentKindSpec }) {
   const [sale, setSale] = useState(0);
   return (
-    <IonPage className={`ed-editor ed-${spec.accent}`} data-testid="ed-editor">
+    <IonPage className={`ed-editor ed-${spec.accent}`} data-testid="ed-editor" style={ICON_MASKS}>
       <SaleEditor key={sale} spec={spec} fresh={sale > 0} onNextSale={() => setSale((n) => n + 1)} />
     </IonPage>
   );

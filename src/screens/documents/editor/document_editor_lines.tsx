@@ -1,6 +1,6 @@
 // The lower half of an editor: the document's lines, the two discount inputs and the summary.
 import { IonIcon } from '../../../widgets/ion_icon';
-import { closeCircle, receiptOutline } from 'ionicons/icons';
+import { receiptOutline } from 'ionicons/icons';
 import { memo, useCallback, useRef, useState } from 'react';
 import { PushGate } from '../../../navigation/push_gate';
 import { realMoney, wholeMoney } from '../../../utils/figures';
@@ -25,15 +25,18 @@ interface LineProps {
   mark: 'fresh' | 'again' | null;
   onEdit(index: number): void;
   onRemove(index: number): void;
+  /** Drawn out of sight only (see `WarmLine`): no test ids, nothing to press. */
+  warm?: boolean;
 }
 
 /** Drawn again only when its line, place or mark changed (the handlers last for the list's life). */
-const LineRow = memo(function LineRow({ line, index, mark, onEdit, onRemove }: LineProps) {
+const LineRow = memo(function LineRow({ line, index, mark, onEdit, onRemove, warm }: LineProps) {
   const marked = mark === null ? '' : ` ed-line-fresh${mark === 'again' ? ' ed-line-again' : ''}`;
+  const id = (testId: string) => (warm ? undefined : testId);
   return (
     // a tap anywhere on the row edits it; the name is the row's button for the keyboard, with no
     // handler of its own (its press reaches the row), so one press opens one dialog
-    <div className={`ed-line${marked}`} data-testid="ed-line" onClick={() => onEdit(index)}>
+    <div className={`ed-line${marked}`} data-testid={id('ed-line')} onClick={() => onEdit(index)}>
       <span className="ed-line-badge">{index + 1}</span>
       <button type="button" className="ed-line-text" aria-label={`تعديل ${line.bookName}`}>
         <span className="ed-line-title">{line.bookName}</span>
@@ -42,14 +45,14 @@ const LineRow = memo(function LineRow({ line, index, mark, onEdit, onRemove }: L
           text={`العدد: ${writeInt(line.quantity)} × ${wholeMoney(line.price)}`}
         />
       </button>
-      <NumberText className="ed-line-total" testId="ed-line-total" text={wholeMoney(line.total)} />
+      <NumberText className="ed-line-total" testId={id('ed-line-total')} text={wholeMoney(line.total)} />
       {/* drawn by hand, its icon a mask: the toolkit's button and icon cost a new line ~10 ms */}
       <PlainButton
         fill="clear"
         iconOnly
         className="ed-line-remove"
         aria-label="حذف"
-        testId="ed-line-remove"
+        testId={id('ed-line-remove')}
         onClick={(e) => {
           e.stopPropagation(); // the ✕ removes; it does not also open the line
           onRemove(index);
@@ -57,6 +60,26 @@ const LineRow = memo(function LineRow({ line, index, mark, onEdit, onRemove }: L
       >
         <span className="ed-line-remove-icon" aria-hidden="true" />
       </PlainButton>
+    </div>
+  );
+});
+
+const NOTHING = () => undefined;
+const WARM_LINE: DocumentLine = { id: '', bookId: null, bookName: 'كتاب', price: 1, quantity: 1, total: 1 };
+
+/**
+ * One line laid out once, out of the flow, when the editor opens, in a box of no height that
+ * nobody sees, presses or reads: the document's first line then finds its styles (and the ✕'s
+ * mask) ready, rather than computing them all in the scan that adds it.
+ */
+const WarmLine = memo(function WarmLine() {
+  return (
+    <div
+      className="ed-lines ed-warm"
+      aria-hidden="true"
+      inert
+    >
+      <LineRow line={WARM_LINE} index={0} mark={null} onEdit={NOTHING} onRemove={NOTHING} warm />
     </div>
   );
 });
@@ -84,6 +107,7 @@ export function ItemsSection({
       <h3 className="ed-heading" data-testid="ed-lines-heading">
         الأصناف (<bdi>{writeInt(lines.length)}</bdi>)
       </h3>
+      <WarmLine />
       {lines.length === 0 ? (
         <div className="ed-empty" data-testid="ed-empty">
           <IonIcon icon={receiptOutline} aria-hidden="true" />
@@ -94,7 +118,7 @@ export function ItemsSection({
           ref={box}
           className="ed-lines"
           data-testid="ed-lines"
-          style={{ height, ['--ed-line-remove' as string]: `url("${closeCircle}")` }}
+          style={{ height }}
         >
           <FixedRows
             data={lines}

@@ -1,6 +1,5 @@
 // Finding a book in an editor: the barcode row (hand scanner, camera, search button), the
 // search bar and the result box under it.
-import { addCircle } from 'ionicons/icons';
 import { memo } from 'react';
 import { useNotifier } from '../../../providers/use_notifier';
 import { bookName } from '../../../records/book';
@@ -98,7 +97,7 @@ export function SearchResults({
         data-testid="ed-results"
         data-count={shown ? state.results.length : 0}
         hidden={!shown}
-        style={{ height, ['--ed-result-add' as string]: `url("${addCircle}")` }}
+        style={{ height }}
       >
         {/* its height is set here, so a keystroke's rows are drawn in its own frame, hidden box or not */}
         <FixedRows
@@ -123,7 +122,6 @@ const WarmRows = memo(function WarmRows({ books }: { books: readonly JsonMap[] }
       className="ed-results ed-warm"
       aria-hidden="true"
       inert
-      style={{ ['--ed-result-add' as string]: `url("${addCircle}")` }}
     >
       {books.map((b, i) => (
         <ResultRow key={i} book={b} onPick={NO_PICK} warm />
