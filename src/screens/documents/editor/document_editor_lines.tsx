@@ -68,9 +68,9 @@ const NOTHING = () => undefined;
 const WARM_LINE: DocumentLine = { id: '', bookId: null, bookName: 'كتاب', price: 1, quantity: 1, total: 1 };
 
 /**
- * One line laid out once, out of the flow, when the editor opens, in a box of no height that
- * nobody sees, presses or reads: the document's first line then finds its styles (and the ✕'s
- * mask) ready, rather than computing them all in the scan that adds it.
+ * One line laid out and painted once, out of the flow, when the editor opens, in a box nobody
+ * sees, presses or reads: the document's first line then finds its styles (and the ✕'s mask)
+ * ready, rather than computing them all in the scan that adds it.
  */
 const WarmLine = memo(function WarmLine() {
   return (

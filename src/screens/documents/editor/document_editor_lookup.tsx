@@ -114,7 +114,7 @@ export function SearchResults({
 
 const NO_PICK = () => undefined;
 
-/** The first rows laid out once, out of the flow, in a box of no height that nobody sees or reads. */
+/** The first rows laid out and painted once, out of the flow, in a box nobody sees, presses or reads. */
 const WarmRows = memo(function WarmRows({ books }: { books: readonly JsonMap[] }) {
   if (books.length === 0) return null;
   return (
