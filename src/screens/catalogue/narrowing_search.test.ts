@@ -103,6 +103,17 @@ describe('narrowing search', () => {
     expect(read).toEqual(fullScan('ت'));
   });
 
+  it('keeps a scan typed before the list was prepared, to narrow from', () => {
+    const search = new NarrowingSearch(fields);
+    const read: number[] = [];
+    const counting = (i: number) => (read.push(i), true);
+    search.run(books, 'تأ', counting, 'all');
+    search.prepare(books);
+    read.length = 0;
+    expect(names(search.run(books, 'تأم', counting, 'all'))).toEqual(fullScan('تأم'));
+    expect(read).toEqual([]); // narrowed from the kept hits, not read afresh
+  });
+
   it('never matches across two fields, and checks a query holding the separator field by field', () => {
     const search = new NarrowingSearch(fields);
     expect(names(search.run(books, `001${FIELD_SEPARATOR}`))).toEqual([]);

@@ -69,6 +69,19 @@ export class NarrowingSearch {
     // a first key copies out every book holding its character: that copy then runs on code
     // compiled now, from a copy of the whole list (every text ends in the separator) let go
     gather(books, j.firstKeys.holding(BOOK_SEPARATOR.charCodeAt(0)));
+    // and a first and a second key typed now and let go, so that the second key's pass over
+    // the first one's hits runs compiled too
+    const first = books[0];
+    const typed =
+      first &&
+      this.fieldsOf(first)
+        .find((f) => f.length >= 2)
+        ?.slice(0, 2);
+    if (!typed) return;
+    const kept = this.last;
+    this.run(books, typed[0]!);
+    this.run(books, typed);
+    this.last = kept;
   }
 
   /**
