@@ -26,11 +26,6 @@ function bootCard(): HTMLElement | null {
   return document.getElementById(BOOT_ID);
 }
 
-/** True while the first drawing is up, e.g. to start the app in its colour scheme. */
-export function bootLoginShown(): boolean {
-  return bootCard() !== null;
-}
-
 /** The first drawing's colour scheme (index.html picks it from the kept dark-mode flag). */
 export function bootDark(): boolean {
   return document.documentElement.classList.contains('theme-dark');
