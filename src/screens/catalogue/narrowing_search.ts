@@ -69,18 +69,17 @@ export class NarrowingSearch {
     // a first key copies out every book holding its character: that copy then runs on code
     // compiled now, from a copy of the whole list (every text ends in the separator) let go
     gather(books, j.firstKeys.holding(BOOK_SEPARATOR.charCodeAt(0)));
-    // and a first and a second key typed now and let go, so that the second key's pass over
-    // the first one's hits runs compiled too
+    // and the first two keys of each of the first book's texts typed now and let go, so that
+    // the second key's pass over the first one's hits (those that match there and those that
+    // do not) runs compiled too
     const first = books[0];
-    const typed =
-      first &&
-      this.fieldsOf(first)
-        .find((f) => f.length >= 2)
-        ?.slice(0, 2);
-    if (!typed) return;
+    if (!first) return;
     const kept = this.last;
-    this.run(books, typed[0]!);
-    this.run(books, typed);
+    for (const text of this.fieldsOf(first)) {
+      if (text.length < 2) continue;
+      this.run(books, text[0]!);
+      this.run(books, text.slice(0, 2));
+    }
     this.last = kept;
   }
 
