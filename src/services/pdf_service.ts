@@ -87,8 +87,11 @@ function quietMoment(): Promise<void> {
   });
 }
 
+let watching = false;
+
 function watchInput(): void {
-  if (typeof window === 'undefined') return;
+  if (typeof window === 'undefined' || watching) return;
+  watching = true;
   const seen = () => {
     lastInput = performance.now();
   };
@@ -100,16 +103,21 @@ function watchInput(): void {
 export class PosPdfService {
   /**
    * Loads the engine, the Cairo fonts and both layouts ahead of the first print, and lays out
-   * each document once, then warms the receipt up while the page is quiet; a screen that can
-   * print calls it when it opens. Runs once; never fails
+   * each document once, then warms the receipt up; each layout after the first receipt waits
+   * for a moment the page is quiet (see `quietMoment`). A screen that can print calls it when
+   * it opens. Runs once; never fails
    * (a failure is tried again by the next call, and a print reports its own error).
    */
   static prefetch(settings: DocumentSettings | null = null): Promise<void> {
     prefetched ??= (async () => {
       const context = { company: { ...DEFAULT_COMPANY, email: '' }, settings };
-      await PosPdfService.generateReceipt(WARM_UP, context);
-      await PosPdfService.generateA4Invoice(WARM_UP, context, 'نقدية بنك');
+      // the clerk's keys are watched from the start: a scan right after the screen opened
+      // must not wait behind the A4's layout (the receipt's, which "حفظ وطباعة" needs, runs
+      // at once)
       watchInput();
+      await PosPdfService.generateReceipt(WARM_UP, context);
+      await quietMoment();
+      await PosPdfService.generateA4Invoice(WARM_UP, context, 'نقدية بنك');
       for (let i = 0; i < WARM_ROUNDS; i++) {
         await quietMoment();
         await PosPdfService.generateReceipt(WARM_LONG, context);
