@@ -6,7 +6,6 @@ const NONE = new Int32Array(0);
 export class Found {
   private texts: Int32Array | null = null;
   private places: Int32Array | Uint16Array | null = null;
-  private nexts: Uint16Array | null = null;
   private count = 0;
 
   /** `room`: how many books may be added at most. */
@@ -21,14 +20,10 @@ export class Found {
     this.places![this.count++] = at;
   }
 
-  /**
-   * Takes whole runs as the hits (nothing else may be added), with, if known, the unit after
-   * each one's match.
-   */
-  take(texts: Int32Array, places: Int32Array | Uint16Array, next?: Uint16Array): void {
+  /** Takes whole runs as the hits (nothing else may be added). */
+  take(texts: Int32Array, places: Int32Array | Uint16Array): void {
     this.texts = texts;
     this.places = places;
-    this.nexts = next ?? null;
     this.count = texts.length;
   }
 
@@ -38,10 +33,5 @@ export class Found {
 
   from(): Int32Array | Uint16Array {
     return this.places ? this.places.subarray(0, this.count) : NONE;
-  }
-
-  /** Beside each hit, the unit after its match, when the runs taken told it (else null). */
-  next(): Uint16Array | null {
-    return this.nexts;
   }
 }

@@ -103,6 +103,20 @@ describe('narrowing search', () => {
     expect(read).toEqual(fullScan('ت'));
   });
 
+  it('gives what a full scan gives at every key of a long query, typed into a prepared list or not', () => {
+    // each key past the first checks the units the keys before it read ahead, a few at a time
+    for (const typed of ['9780030', 'قراءة في اللغة', 'اءة في', 'مصطفى']) {
+      for (const prepared of [false, true]) {
+        const search = new NarrowingSearch(fields);
+        if (prepared) search.prepare(books);
+        for (let k = 1; k <= typed.length; k++) {
+          const q = typed.slice(0, k);
+          expect(names(search.run(books, q)), `${q} ${prepared}`).toEqual(fullScan(q));
+        }
+      }
+    }
+  });
+
   it('keeps a scan typed before the list was prepared, to narrow from', () => {
     const search = new NarrowingSearch(fields);
     const read: number[] = [];

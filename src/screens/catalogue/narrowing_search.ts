@@ -28,6 +28,20 @@ export interface Joined {
   firstKeys: FirstKeyIndex | null;
 }
 
+/**
+ * Beside each hit of a scan, in its order, `width` units of its text, from `first` units past
+ * its place (`from`): the keys after it check them in a row instead of reading the texts, far
+ * apart in memory, once a key each.
+ */
+interface Ahead {
+  units: Uint16Array;
+  width: number;
+  first: number;
+}
+
+/** Units read ahead at a time, when a key reads the texts. */
+const AHEAD = 4;
+
 interface LastScan {
   books: readonly JsonMap[];
   keepKey: unknown;
@@ -38,8 +52,8 @@ interface LastScan {
   from: ArrayLike<number>;
   /** How much of the query is known to stand at each `from` below FAR (0: none). */
   known: number;
-  /** Beside each hit, the unit after the known part of the query at `from` (null: not kept). */
-  next: ArrayLike<number> | null;
+  /** Units of each hit's text read ahead of the query (null: none). */
+  ahead: Ahead | null;
   results: JsonMap[];
 }
 
@@ -108,6 +122,7 @@ export class NarrowingSearch {
       query.startsWith(last.query);
     const found = new Found(narrows ? last.hits.length : books.length);
     let known = query.length;
+    let ahead: Ahead | null = null;
     if (query.length === 0) {
       for (let i = 0; i < books.length; i++) if (!keep || keep(i)) found.add(i, 0);
       known = 0;
@@ -122,11 +137,11 @@ export class NarrowingSearch {
       const at = new MatchFinder(all, starts, query);
       const candidates = narrows ? null : (firstKeys?.candidates(query) ?? null);
       if (narrows) {
-        const next = last.known === query.length - 1 ? last.next : null;
-        at.narrow(last.hits, last.from, last.known, found, next);
+        ahead = at.narrow(last.hits, last.from, last.known, found, last.ahead);
       } else if (candidates?.sure && !keep) {
         // one character typed into a fresh screen: the index's run is the answer as it stands
-        found.take(candidates.texts, candidates.from, candidates.next);
+        found.take(candidates.texts, candidates.from);
+        if (candidates.next) ahead = { units: candidates.next, width: 1, first: 1 };
       } else if (candidates) {
         const { texts: hold, from, sure } = candidates;
         for (let k = 0; k < hold.length; k++) {
@@ -145,7 +160,7 @@ export class NarrowingSearch {
     if (narrows && hits.length === last.hits.length) results = last.results;
     else if (hits.length === books.length) results = books as JsonMap[];
     else results = gather(books, hits);
-    this.last = { books, keepKey, query, hits, from: found.from(), known, next: found.next(), results };
+    this.last = { books, keepKey, query, hits, from: found.from(), known, ahead, results };
     return results;
   }
 
@@ -208,31 +223,57 @@ class MatchFinder {
   /**
    * The books of `hits` whose text holds the query, into `found`, given for each a place `from`
    * at or before its first match, at which (below FAR) the first `known` units of the query
-   * stand. The common case, one unit more than is known, reads one unit of each book's text,
-   * in one loop: the books' texts are far apart in memory, and this is what a key costs; unless
-   * `next` has that unit beside each hit already (below FAR), read in a row.
+   * stand; gives back the units read ahead beside the books found. The common case, one unit
+   * more than is known, checks one unit of each book: from the units the last key kept when
+   * they hold it, read in a row; else from the books' texts, far apart in memory (what a key
+   * costs), reading the next few units of each book found while there.
    */
   narrow(
     hits: ArrayLike<number>,
     from: ArrayLike<number>,
     known: number,
     found: Found,
-    next: ArrayLike<number> | null,
-  ): void {
+    ahead: Ahead | null,
+  ): Ahead {
     const { all, starts, query } = this;
     const last = query.length - 1;
     const unit = query.charCodeAt(last);
     const one = known === last && known > 0;
+    const kept = one && ahead && last >= ahead.first && last < ahead.first + ahead.width ? ahead : null;
+    const width = kept ? kept.width : AHEAD;
+    const first = kept ? kept.first : query.length;
+    const units = new Uint16Array(hits.length * width);
+    let n = 0;
+    let same = kept !== null; // every book found where it was, with the units it kept
     for (let k = 0; k < hits.length; k++) {
       const i = hits[k]!;
       const f = from[k]!;
-      if (one && f < FAR && (next ? next[k]! : all.charCodeAt(starts[i]! + f + last)) === unit)
-        found.add(i, f);
-      else {
-        const place = this.firstIn(i, f, f < FAR ? known : 0);
-        if (place >= 0) found.add(i, place);
+      if (one && f < FAR) {
+        const base = starts[i]! + f;
+        if (kept) {
+          if (kept.units[k * width + last - first] === unit) {
+            found.add(i, f);
+            for (let u = 0; u < width; u++) units[n * width + u] = kept.units[k * width + u]!;
+            n++;
+            continue;
+          }
+        } else if (all.charCodeAt(base + last) === unit) {
+          found.add(i, f);
+          for (let u = 0; u < width; u++) units[n * width + u] = all.charCodeAt(base + first + u);
+          n++;
+          continue;
+        }
       }
+      same = false;
+      const place = this.firstIn(i, f, f < FAR ? known : 0);
+      if (place < 0) continue;
+      found.add(i, place);
+      const base = starts[i]! + place;
+      for (let u = 0; u < width; u++) units[n * width + u] = all.charCodeAt(base + first + u);
+      n++;
     }
+    if (same && kept) return kept;
+    return { units: units.subarray(0, n * width), width, first };
   }
 
   /** Every book `keep` admits whose text holds the query, into `found`. */
