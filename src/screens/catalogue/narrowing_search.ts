@@ -242,9 +242,9 @@ class MatchFinder {
     const kept = one && ahead && last >= ahead.first && last < ahead.first + ahead.width ? ahead : null;
     const width = kept ? kept.width : AHEAD;
     const first = kept ? kept.first : query.length;
-    const units = new Uint16Array(hits.length * width);
+    // none while every book so far is found where it was: the kept units then stand as they are
+    let units = kept ? null : new Uint16Array(hits.length * width);
     let n = 0;
-    let same = kept !== null; // every book found where it was, with the units it kept
     for (let k = 0; k < hits.length; k++) {
       const i = hits[k]!;
       const f = from[k]!;
@@ -253,26 +253,29 @@ class MatchFinder {
         if (kept) {
           if (kept.units[k * width + last - first] === unit) {
             found.add(i, f);
-            for (let u = 0; u < width; u++) units[n * width + u] = kept.units[k * width + u]!;
+            if (units) for (let u = 0; u < width; u++) units[n * width + u] = kept.units[k * width + u]!;
             n++;
             continue;
           }
         } else if (all.charCodeAt(base + last) === unit) {
           found.add(i, f);
-          for (let u = 0; u < width; u++) units[n * width + u] = all.charCodeAt(base + first + u);
+          for (let u = 0; u < width; u++) units![n * width + u] = all.charCodeAt(base + first + u);
           n++;
           continue;
         }
       }
-      same = false;
+      if (!units) {
+        units = new Uint16Array(hits.length * width);
+        units.set(kept!.units.subarray(0, n * width));
+      }
       const place = this.firstIn(i, f, f < FAR ? known : 0);
       if (place < 0) continue;
       found.add(i, place);
       const base = starts[i]! + place;
-      for (let u = 0; u < width; u++) units[n * width + u] = all.charCodeAt(base + first + u);
+      for (let u = 0; u < width; u++) units![n * width + u] = all.charCodeAt(base + first + u);
       n++;
     }
-    if (same && kept) return kept;
+    if (!units) return kept!;
     return { units: units.subarray(0, n * width), width, first };
   }
 
