@@ -34,6 +34,7 @@ import { useScreenState } from '../../../providers/use_screen_state';
 import { usePrintPrefetch } from '../../shared/use_print_prefetch';
 import { useScrollParent } from '../../shared/use_scroll_parent';
 import '../document_screens.css';
+import './document_detail.css';
 
 const CONVERT_ACCENT = '#EA580C';
 

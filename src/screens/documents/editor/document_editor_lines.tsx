@@ -13,6 +13,7 @@ import type { EditorPart } from './editor_part';
 import { summaryRows, type DocumentLine } from '../../../sales/document_lines';
 import { EditorField } from './editor_field';
 import './document_editor_parts.css';
+import './document_editor_dialogs.css';
 
 /** A line row's height in document_editor_parts.css: a name of two lines and the figures. */
 const LINE_HEIGHT = 76;
@@ -74,11 +75,7 @@ const WARM_LINE: DocumentLine = { id: '', bookId: null, bookName: 'كتاب', pr
  */
 const WarmLine = memo(function WarmLine() {
   return (
-    <div
-      className="ed-lines ed-warm"
-      aria-hidden="true"
-      inert
-    >
+    <div className="ed-lines ed-warm" aria-hidden="true" inert>
       <LineRow line={WARM_LINE} index={0} mark={null} onEdit={NOTHING} onRemove={NOTHING} warm />
     </div>
   );
@@ -114,12 +111,7 @@ export function ItemsSection({
           <span>{state.spec.emptyHint}</span>
         </div>
       ) : (
-        <div
-          ref={box}
-          className="ed-lines"
-          data-testid="ed-lines"
-          style={{ height }}
-        >
+        <div ref={box} className="ed-lines" data-testid="ed-lines" style={{ height }}>
           <FixedRows
             data={lines}
             height={height}

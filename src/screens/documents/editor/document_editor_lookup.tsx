@@ -118,11 +118,7 @@ const NO_PICK = () => undefined;
 const WarmRows = memo(function WarmRows({ books }: { books: readonly JsonMap[] }) {
   if (books.length === 0) return null;
   return (
-    <div
-      className="ed-results ed-warm"
-      aria-hidden="true"
-      inert
-    >
+    <div className="ed-results ed-warm" aria-hidden="true" inert>
       {books.map((b, i) => (
         <ResultRow key={i} book={b} onPick={NO_PICK} warm />
       ))}

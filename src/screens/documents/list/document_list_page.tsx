@@ -21,6 +21,7 @@ import { DocumentFilters } from './document_filter_panel';
 import { DocumentListArea } from './document_list_views';
 import { useHeldScreenState } from '../../../providers/use_screen_state';
 import '../document_screens.css';
+import './document_list.css';
 
 // The header and the new-document button do not change with the filters: memoised, so that a
 // filter change does not update the toolkit's elements in them.
